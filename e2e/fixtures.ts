@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
+import { getResponse } from 'msw';
+import { MockBackend } from '../mock/backend';
+import { urlsFromEnv } from '../mock/config';
+
+/** The build settings the app was built with (.env), so the mock answers on the same hosts. */
+function readEnv(): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const line of readFileSync(new URL('../.env', import.meta.url), 'utf8').split('\n')) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+    if (m) env[m[1]] = m[2];
+  }
+  return { ...env, ...(process.env as Record<string, string>) };
+}
+
+const urls = urlsFromEnv(readEnv());
+
+/** Answers the page's back-end requests with the development back end's handlers. */
+async function attach(page: Page, backend: MockBackend): Promise<void> {
+  await page.route(
+    (url) => backend.hostOf(url.href) !== undefined,
+    async (route) => {
+      const req = route.request();
+      const body = req.postDataBuffer();
+      const request = new Request(req.url(), {
+        method: req.method(),
+        headers: await req.allHeaders(),
+        body: body && req.method() !== 'GET' && req.method() !== 'HEAD' ? new Uint8Array(body) : undefined,
+      });
+      const response = await getResponse(backend.handlers, request);
+      if (!response || response.type === 'error') {
+        await route.abort('failed');
+        return;
+      }
+      const headers: Record<string, string> = { 'access-control-allow-origin': '*' };
+      response.headers.forEach((v, k) => {
+        headers[k] = v;
+      });
+      await route.fulfill({
+        status: response.status,
+        headers,
+        body: Buffer.from(await response.arrayBuffer()),
+      });
+    },
+  );
+}
+
+export const test = base.extend<{ backend: MockBackend }>({
+  backend: async ({ page }, use) => {
+    const backend = new MockBackend(urls);
+    await attach(page, backend);
+    await use(backend);
+  },
+});
+
+/** Values in the browser's stores before the app starts (the web layers keep them in localStorage). */
+export async function seedStorage(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, prefs);
+}
+
+export { expect };

@@ -1,0 +1,5 @@
+import type { HttpHandler } from 'msw';
+import type { AreaContext } from '../backend';
+
+/** Each area of the back end adds its handlers here. */
+export const areaHandlers: ((ctx: AreaContext) => HttpHandler[])[] = [];

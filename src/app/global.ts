@@ -1,0 +1,147 @@
+import { App } from '@capacitor/app';
+import { Network } from '@capacitor/network';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+import { createElement, type ReactNode } from 'react';
+import { CrashReporter } from '@/platform/crash_reporter';
+import { DeviceInfoService } from '@/platform/device';
+import { AppBar, type AppBarOptions } from '@/ui/app_bar';
+import { Loading } from '@/ui/loading';
+import { buildSettings } from './build_settings';
+import { AppDeviceInfo } from './device_info';
+import { logger } from './logger';
+import type { NavigatorState } from './navigator';
+import { AppPlatform } from './platform';
+import { PrefsStore } from './prefs';
+import { themeData } from './theme';
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+/** Steps that start-up and the deferred set-up call; other modules fill them in to avoid import cycles. */
+export interface StartupHooks {
+  restoreSession: () => Promise<void>;
+  initLark: () => Promise<void>;
+}
+
+const hooks: StartupHooks = {
+  restoreSession: async () => {},
+  initLark: async () => {},
+};
+
+export function registerStartupHooks(h: Partial<StartupHooks>): void {
+  Object.assign(hooks, h);
+}
+
+let _prefs: PrefsStore | undefined;
+let _packageInfo: PackageInfo | undefined;
+
+/** App-wide values and functions. */
+export const Global = {
+  get prefs(): PrefsStore {
+    if (!_prefs) throw new Error('Preferences are read before start-up opened them');
+    return _prefs;
+  },
+  set prefs(store: PrefsStore) {
+    _prefs = store;
+  },
+
+  get packageInfo(): PackageInfo {
+    return _packageInfo ?? { version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber };
+  },
+
+  /** The mounted app navigator; null while it is not mounted. */
+  navigatorKey: { current: null as NavigatorState | null },
+
+  get themeData() {
+    return themeData;
+  },
+
+  deviceInfo: undefined as AppDeviceInfo | undefined,
+
+  /** The app navigator, for models that toast, open dialogs or navigate; none while it is not mounted. */
+  get currentContext(): NavigatorState | undefined {
+    return Global.navigatorKey.current ?? undefined;
+  },
+
+  appBar(title: ReactNode, options: AppBarOptions = {}): ReactNode {
+    return createElement(AppBar, { title, ...options });
+  },
+
+  /** Start-up: each step awaited before the next. */
+  async init(): Promise<void> {
+    if (AppPlatform.isAndroid) {
+      void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
+    }
+    await lockPortrait();
+    Global.prefs = await PrefsStore.open();
+    await Global.setupConnectivity();
+    _packageInfo = await readPackageInfo();
+    await hooks.restoreSession();
+  },
+
+  configLoading(): void {
+    Loading.style = { dark: true, indicatorSize: 45, radius: 10, displayDuration: 2000 };
+  },
+
+  async setupConnectivity(): Promise<void> {
+    await Network.getStatus();
+    // The app takes no action on connectivity changes.
+    await Network.addListener('networkStatusChange', () => {});
+  },
+
+  /** Deferred set-up of the outside services, once the privacy terms are accepted. */
+  async initThirdSdk(): Promise<void> {
+    await Global.setupBugly();
+    if (AppPlatform.isIOS) {
+      Global.deviceInfo = AppDeviceInfo.byIos(await DeviceInfoService.iosInfo());
+    } else {
+      const info = AppDeviceInfo.byAndroid(await DeviceInfoService.androidInfo());
+      Global.deviceInfo = info;
+      void AppDeviceInfo.isHarmonyOS(info);
+    }
+    await hooks.initLark();
+  },
+
+  async setupBugly(): Promise<void> {
+    const { result } = await CrashReporter.initBugly({
+      appId: AppPlatform.isAndroid ? buildSettings.buglyAppIdAndroid : buildSettings.buglyAppIdIos,
+      channel: null,
+      autoCheckUpgrade: true,
+      autoDownloadOnWifi: false,
+      enableHotfix: false,
+      enableNotification: false,
+      showInterruptedStrategy: true,
+      canShowApkInfo: true,
+      initDelay: 0,
+      upgradeCheckPeriod: 0,
+      customUpgrade: false,
+    });
+    let ok = false;
+    try {
+      ok = JSON.parse(result)?.isSuccess === true;
+    } catch {
+      ok = false;
+    }
+    logger.d(`Bugly init result: ${ok ? 'true' : 'false'}`);
+  },
+};
+
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  } catch (e) {
+    // Desktop browsers refuse orientation locks; only a phone's refusal is a real failure.
+    if (AppPlatform.isNative) throw e;
+  }
+}
+
+async function readPackageInfo(): Promise<PackageInfo> {
+  if (!AppPlatform.isNative) {
+    return { version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber };
+  }
+  const info = await App.getInfo();
+  return { version: info.version, buildNumber: info.build };
+}

@@ -1,0 +1,32 @@
+import { MainPage } from '@/root';
+import { PlaceholderPage } from '@/ui/placeholder_page';
+import type { RouteTable } from './navigator';
+
+const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
+
+/** The app's pages by name; built on first use and never changed. */
+export const routes: RouteTable = {
+  '/': { page: () => <MainPage /> },
+  '/home': { page: placeholder('首页') },
+  '/login': { page: placeholder('登录') },
+  '/about': { page: placeholder('个人中心') },
+  '/purchase/list': { page: placeholder('进货单'), defaults: { type_choose_item: undefined } },
+  '/purchase/settlement': { page: placeholder('订单结算'), defaults: { promotion_id: -1 } },
+  '/account/about/order/list': { page: placeholder('常规订单') },
+  '/account/about/meeting/list': { page: placeholder('订货会订单') },
+  '/account/notice': { page: placeholder('公告') },
+  '/account/about/invoice': { page: placeholder('开票信息') },
+  '/account/about/financial': { page: placeholder('财务信息'), defaults: { promotion_id: -1 } },
+  '/order/choose': { page: placeholder('进货单') },
+  '/pdfpreview': { page: placeholder('预览'), defaults: { url: '', title: '' } },
+  '/common/result': { page: placeholder('结果') },
+  '/account/about/financial/loan': { page: placeholder('货款账户'), defaults: { agent_id: 0 } },
+  '/account/about/financial/rebet': { page: placeholder('返利账户'), defaults: { agent_id: 0 } },
+  '/account/about/financial/credit/detail': {
+    page: placeholder('信贷详情'),
+    defaults: { agent_id: 0, start_date: '', ended_date: '' },
+  },
+  '/manager/dealer/home': { page: placeholder('经销商') },
+  '/manager/dealer/infos/detail': { page: placeholder('经销商'), defaults: { id: -1, name: '经销商' } },
+  'manager/order/detail': { page: placeholder('订单详情'), required: ['id'] },
+};

@@ -1,0 +1,55 @@
+import { AppPlatform } from './platform';
+
+function inset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side}, 0px)`;
+  document.body.appendChild(probe);
+  const h = probe.getBoundingClientRect().height;
+  probe.remove();
+  return Number.isFinite(h) ? h : 0;
+}
+
+/** Window metrics in logical pixels, read at the moment they are asked for. */
+export const UIScreen = {
+  get bottomSafePadding(): number {
+    return inset('bottom');
+  },
+  get topSafePadding(): number {
+    return inset('top');
+  },
+  get height(): number {
+    return typeof window === 'undefined' ? 0 : window.innerHeight;
+  },
+  get toolBarHeight(): number {
+    return UIScreen.bottomSafePadding + 56;
+  },
+  get appBarHeight(): number {
+    return UIScreen.topSafePadding + UIScreen.appBarContentHeight;
+  },
+  get appBarContentHeight(): number {
+    return AppPlatform.isIOS ? 44 : 56;
+  },
+};
+
+/** Design width the lengths of the app are written for. */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 667;
+/** The widest the app's column gets on a desktop window. */
+export const MAX_APP_WIDTH = 480;
+
+/** Sets the root font size so that 100 design px = 1rem at the app's width. */
+export function applyScreenAdaptation(): () => void {
+  const update = () => {
+    const width = Math.min(window.innerWidth, MAX_APP_WIDTH);
+    document.documentElement.style.fontSize = `${(width / DESIGN_WIDTH) * 100}px`;
+  };
+  update();
+  window.addEventListener('resize', update);
+  return () => window.removeEventListener('resize', update);
+}
+
+/** A design length for a computed style. */
+export function dp(designPx: number): string {
+  return `${designPx / 100}rem`;
+}

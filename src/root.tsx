@@ -1,0 +1,88 @@
+import { App } from '@capacitor/app';
+import { useEffect, useState } from 'react';
+import { Global } from '@/app/global';
+import { NavigatorState, NavigatorView } from '@/app/navigator';
+import { AppPlatform } from '@/app/platform';
+import { Provide, useNotifier, useSelectOn } from '@/app/provider';
+import { routes } from '@/app/routes';
+import { applyScreenAdaptation } from '@/app/ui_screen';
+import { FloatTapPage } from '@/features/debug/float_tap_page';
+import { AppExit } from '@/platform/app_exit';
+import { Account, AccountKey } from '@/session/account';
+import { LoadingHost } from '@/ui/loading';
+import { PlaceholderPage } from '@/ui/placeholder_page';
+import { ToastHost } from '@/ui/toast';
+import styles from './root.module.css';
+
+/** Route "/": follows the login state, so login and logout need no navigation of their own. */
+export function MainPage() {
+  const account = Account.instance;
+  const loggedIn = useSelectOn(account, (a) => a.isLoggedIn);
+  if (!loggedIn) return <PlaceholderPage title="登录" leading={null} />;
+  return account.isManager ? (
+    <PlaceholderPage title="经理首页" leading={null} />
+  ) : (
+    <PlaceholderPage title="首页" leading={null} />
+  );
+}
+
+/** Android's back button and the browser's back both pop the top route, which may refuse. */
+function useBackNavigation(nav: NavigatorState): void {
+  useEffect(() => {
+    if (AppPlatform.isNative) {
+      const handle = App.addListener('backButton', () => {
+        if (!nav.maybePop() && AppPlatform.isAndroid) void App.exitApp();
+      });
+      return () => {
+        void handle.then((h) => h.remove());
+      };
+    }
+    // One spare history entry stands above the app; each back consumes it and is put back.
+    history.replaceState({ app: 'base' }, '');
+    history.pushState({ app: 'top' }, '');
+    const onPop = () => {
+      nav.maybePop();
+      history.pushState({ app: 'top' }, '');
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [nav]);
+}
+
+function ExitScreen() {
+  useNotifier(AppExit);
+  if (!AppExit.exited) return null;
+  return (
+    <div className={styles.ended} role="alert" data-testid="app-exited">
+      <p className={styles.endedTitle}>应用已退出</p>
+      <p>请重新启动应用</p>
+    </div>
+  );
+}
+
+export function Root() {
+  const [nav] = useState(() => new NavigatorState(routes, '/'));
+  useEffect(() => {
+    Global.navigatorKey.current = nav;
+    document.documentElement.lang = 'zh';
+    document.title = '澜栖蒲易订';
+    const stop = applyScreenAdaptation();
+    return () => {
+      stop();
+      if (Global.navigatorKey.current === nav) Global.navigatorKey.current = null;
+    };
+  }, [nav]);
+  useBackNavigation(nav);
+  return (
+    <Provide model={Account.instance} of={AccountKey}>
+      <FloatTapPage>
+        <div className={styles.app}>
+          <NavigatorView navigator={nav} />
+          <LoadingHost />
+          <ToastHost />
+        </div>
+      </FloatTapPage>
+      <ExitScreen />
+    </Provide>
+  );
+}

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Global } from '@/app/global';
+import { AppPlatform } from '@/app/platform';
+import styles from './app_bar.module.css';
+
+export interface AppBarOptions {
+  backgroundColor?: string;
+  /** Replaces the back arrow; null shows nothing at the left. */
+  leading?: ReactNode | null;
+  actions?: ReactNode;
+}
+
+export function BackArrowIcon({ color = '#D6001C' }: { color?: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
+      <path
+        d="M15.5 3.5 7 12l8.5 8.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function BackButton() {
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="返回"
+      onClick={() => {
+        // Nothing happens while the navigator is not mounted.
+        Global.currentContext?.pop();
+      }}
+    >
+      <BackArrowIcon />
+    </button>
+  );
+}
+
+/** The app bar of nearly every page: 44 high on iOS, 56 elsewhere; #EBEBEB unless told. */
+export function AppBar({
+  title,
+  backgroundColor = '#EBEBEB',
+  leading,
+  actions,
+}: AppBarOptions & { title: ReactNode }) {
+  const height = AppPlatform.isIOS ? 44 : 56;
+  return (
+    <header
+      className={styles.bar}
+      style={{ background: backgroundColor, boxShadow: `0 0 4PX ${backgroundColor}`, height: `${height}PX` }}
+      data-testid="app-bar"
+    >
+      <div className={styles.leading}>{leading === undefined ? <BackButton /> : leading}</div>
+      <div className={styles.title}>{title}</div>
+      <div className={styles.actions}>{actions}</div>
+    </header>
+  );
+}
+
+/** The usual title: size 18 in #333333. */
+export function AppBarTitle({ children }: { children: ReactNode }) {
+  return <span className={styles.titleText}>{children}</span>;
+}

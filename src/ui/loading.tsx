@@ -1,0 +1,100 @@
+import { SpinLoading } from 'antd-mobile';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { ChangeNotifier } from '@/app/change_notifier';
+import { useNotifier } from '@/app/provider';
+import styles from './loading.module.css';
+
+export interface LoadingStyle {
+  dark: boolean;
+  indicatorSize: number;
+  radius: number;
+  /** How long a status message (an error) stays, in ms. */
+  displayDuration: number;
+}
+
+type LoadingState =
+  | { kind: 'hidden' }
+  | { kind: 'busy'; status?: string }
+  | { kind: 'error'; text: string }
+  | { kind: 'success'; text: string };
+
+/**
+ * The one app-wide loading overlay. Calls do not nest: a second show replaces the first,
+ * one dismiss hides it. While it shows, a transparent barrier takes every tap.
+ */
+class LoadingController extends ChangeNotifier {
+  style: LoadingStyle = { dark: true, indicatorSize: 45, radius: 10, displayDuration: 2000 };
+  state: LoadingState = { kind: 'hidden' };
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  get isShowing(): boolean {
+    return this.state.kind !== 'hidden';
+  }
+
+  private _set(state: LoadingState): void {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    this.state = state;
+    this.notifyListeners();
+  }
+
+  show(status?: string): void {
+    this._set({ kind: 'busy', status });
+  }
+
+  showError(text: string): void {
+    this._set({ kind: 'error', text });
+    this._timer = setTimeout(() => this.dismiss(), this.style.displayDuration);
+  }
+
+  showSuccess(text: string): void {
+    this._set({ kind: 'success', text });
+    this._timer = setTimeout(() => this.dismiss(), this.style.displayDuration);
+  }
+
+  dismiss(): void {
+    if (this.state.kind === 'hidden' && this._timer === undefined) return;
+    this._set({ kind: 'hidden' });
+  }
+}
+
+export const Loading = new LoadingController();
+
+function useFadeIn(showing: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!showing) {
+      setShown(false);
+      return;
+    }
+    const id = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(id);
+  }, [showing]);
+  return shown;
+}
+
+export function LoadingHost() {
+  useNotifier(Loading);
+  const { state, style } = Loading;
+  const faded = useFadeIn(state.kind !== 'hidden');
+  if (state.kind === 'hidden') return null;
+  const text = state.kind === 'busy' ? state.status : state.text;
+  return (
+    <div className={styles.barrier} data-testid="loading-overlay" onClickCapture={(e) => e.stopPropagation()}>
+      <div
+        className={`${styles.box} ${style.dark ? styles.dark : styles.light} ${faded ? styles.shown : ''}`}
+        style={{ borderRadius: style.radius }}
+        role="status"
+      >
+        {state.kind === 'busy' ? (
+          <SpinLoading color="white" style={{ '--size': `${style.indicatorSize}PX` } as CSSProperties} />
+        ) : (
+          <span className={styles.emblem} aria-hidden>
+            {state.kind === 'error' ? '✕' : '✓'}
+          </span>
+        )}
+        {text ? <div className={styles.text}>{text}</div> : null}
+      </div>
+    </div>
+  );
+}
