@@ -18,6 +18,10 @@ import styles from './root.module.css';
 export function MainPage() {
   const account = Account.instance;
   const loggedIn = useSelectOn(account, (a) => a.isLoggedIn);
+  useEffect(() => {
+    // The start-up benchmark measures up to this moment.
+    performance.mark('app-first-page');
+  }, []);
   if (!loggedIn) return <PlaceholderPage title="登录" leading={null} />;
   return account.isManager ? (
     <PlaceholderPage title="经理首页" leading={null} />
