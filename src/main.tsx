@@ -1,25 +1,11 @@
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root as ReactRoot } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
+import { installAntdRender } from '@/app/antd_render';
 import { defaultStartupDeps, setup } from '@/app/startup';
 import { Root } from '@/root';
 import '@/ui/theme.css';
 import '@/app/wiring';
 
-// antd-mobile's imperative components render through React 19's root API.
-const roots = new WeakMap<Element | DocumentFragment, ReactRoot>();
-unstableSetRender((node, container) => {
-  let root = roots.get(container);
-  if (!root) {
-    root = createRoot(container);
-    roots.set(container, root);
-  }
-  root.render(node);
-  return async () => {
-    await Promise.resolve();
-    root.unmount();
-    roots.delete(container);
-  };
-});
+installAntdRender();
 
 const container = document.getElementById('root')!;
 
