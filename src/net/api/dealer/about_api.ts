@@ -1,0 +1,79 @@
+import { AppConfig } from '@/app/target';
+import { NetApiMixin, type Parameters, RequestMethod } from '@/net/net_api';
+import { typeText } from '../api_type';
+import { answerBaseUrl } from '../base_url';
+
+/** The dealer's profile and finances. */
+export enum AboutApiType {
+  financial,
+  profit,
+  credit,
+  loan,
+  address,
+  invoiceInfo,
+  repay,
+  approveHour,
+}
+
+export function aboutApiTypeText(type: AboutApiType): string {
+  return typeText('AboutApiType', AboutApiType, type);
+}
+
+const PATHS: Record<AboutApiType, string> = {
+  [AboutApiType.financial]: '/profile/finance',
+  [AboutApiType.profit]: '/profile/rebate',
+  [AboutApiType.credit]: '/profile/credit',
+  [AboutApiType.loan]: '/profile/asset',
+  [AboutApiType.address]: '/profile/address',
+  [AboutApiType.invoiceInfo]: '/profile/invoice',
+  [AboutApiType.repay]: '/profile/repay',
+  [AboutApiType.approveHour]: '/approve/hour',
+};
+
+export class AboutApi extends NetApiMixin {
+  constructor(
+    readonly type: AboutApiType,
+    readonly parameters: Parameters | undefined = undefined,
+  ) {
+    super('');
+    answerBaseUrl(this, () => AppConfig.baseUrl, true);
+  }
+
+  static financial(promotionId: number): AboutApi {
+    return new AboutApi(AboutApiType.financial, { promotion_id: promotionId });
+  }
+
+  static profit(page: number, perPage: number): AboutApi {
+    return new AboutApi(AboutApiType.profit, { page, per_page: perPage });
+  }
+
+  static credit(page: number, perPage: number, startDate: string): AboutApi {
+    return new AboutApi(AboutApiType.credit, { page, per_page: perPage, start_date: startDate });
+  }
+
+  static loan(page: number, perPage: number): AboutApi {
+    return new AboutApi(AboutApiType.loan, { page, per_page: perPage });
+  }
+
+  /** `amount` in yuan, sent as the caller gives it. */
+  static repay(amount: number | string, startDate: string, endDate: string): AboutApi {
+    return new AboutApi(AboutApiType.repay, { amount, start_date: startDate, end_date: endDate });
+  }
+
+  get path(): string {
+    return PATHS[this.type];
+  }
+
+  get method(): RequestMethod {
+    return this.type === AboutApiType.repay ? RequestMethod.POST : RequestMethod.GET;
+  }
+
+  get code(): number {
+    return 0;
+  }
+
+  /** The approval hours are read before anyone logs in. */
+  override get isNeedAuth(): boolean {
+    return this.type !== AboutApiType.approveHour;
+  }
+}
