@@ -32,6 +32,9 @@ export const buildSettings = {
   get buglyAppIdIos() {
     return setting('VITE_BUGLY_APP_ID_IOS');
   },
+  get debugUnlockSequence() {
+    return setting('VITE_DEBUG_UNLOCK_SEQUENCE');
+  },
   get appVersion() {
     return env.VITE_APP_VERSION ?? '';
   },
