@@ -1,6 +1,11 @@
+import { lazy } from 'react';
 import { MainPage } from '@/root';
 import { PlaceholderPage } from '@/ui/placeholder_page';
 import type { RouteTable } from './navigator';
+
+const CommonResultPage = lazy(() =>
+  import('@/features/common/common_result_page').then((m) => ({ default: m.CommonResultPage })),
+);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -19,7 +24,7 @@ export const routes: RouteTable = {
   '/account/about/financial': { page: placeholder('财务信息'), defaults: { promotion_id: -1 } },
   '/order/choose': { page: placeholder('进货单') },
   '/pdfpreview': { page: placeholder('预览'), defaults: { url: '', title: '' } },
-  '/common/result': { page: placeholder('结果') },
+  '/common/result': { page: () => <CommonResultPage /> },
   '/account/about/financial/loan': { page: placeholder('货款账户'), defaults: { agent_id: 0 } },
   '/account/about/financial/rebet': { page: placeholder('返利账户'), defaults: { agent_id: 0 } },
   '/account/about/financial/credit/detail': {
