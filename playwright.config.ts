@@ -4,7 +4,7 @@ import { findChromium } from './scripts/chromium.mjs';
 const executablePath = findChromium() ?? undefined;
 // Several runs on one machine each serve their own build on their own port.
 const port = Number(process.env.E2E_PORT ?? 4173);
-const outDir = process.env.E2E_DIST ?? 'dist';
+const outDir = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: './e2e',

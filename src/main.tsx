@@ -19,6 +19,10 @@ function showFailure() {
 }
 
 async function start() {
+  if (import.meta.env.VITE_E2E === 'true') {
+    const { installE2eHooks } = await import('@/app/e2e_hooks');
+    installE2eHooks();
+  }
   if (import.meta.env.DEV && import.meta.env.VITE_MOCK !== 'off') {
     const { startMockWorker } = await import('../mock/browser');
     await startMockWorker();

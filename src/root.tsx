@@ -7,10 +7,12 @@ import { Provide, useNotifier, useSelectOn } from '@/app/provider';
 import { routes } from '@/app/routes';
 import { applyScreenAdaptation } from '@/app/ui_screen';
 import { FloatTapPage } from '@/features/debug/float_tap_page';
+import { HomePage } from '@/features/home/home_page';
+import { LoginPage } from '@/features/login/login_page';
+import { ManagerHomePage } from '@/features/manager/manager_home_page';
 import { AppExit } from '@/platform/app_exit';
 import { Account, AccountKey } from '@/session/account';
 import { LoadingHost } from '@/ui/loading';
-import { PlaceholderPage } from '@/ui/placeholder_page';
 import { ToastHost } from '@/ui/toast';
 import styles from './root.module.css';
 
@@ -22,12 +24,8 @@ export function MainPage() {
     // The start-up benchmark measures up to this moment.
     performance.mark('app-first-page');
   }, []);
-  if (!loggedIn) return <PlaceholderPage title="登录" leading={null} />;
-  return account.isManager ? (
-    <PlaceholderPage title="经理首页" leading={null} />
-  ) : (
-    <PlaceholderPage title="首页" leading={null} />
-  );
+  if (!loggedIn) return <LoginPage />;
+  return account.isManager ? <ManagerHomePage /> : <HomePage />;
 }
 
 /** Android's back button and the browser's back both pop the top route, which may refuse. */

@@ -1,4 +1,6 @@
 import { lazy } from 'react';
+import { HomePage } from '@/features/home/home_page';
+import { LoginPage } from '@/features/login/login_page';
 import { MainPage } from '@/root';
 import { PlaceholderPage } from '@/ui/placeholder_page';
 import type { RouteTable } from './navigator';
@@ -12,8 +14,8 @@ const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 /** The app's pages by name; built on first use and never changed. */
 export const routes: RouteTable = {
   '/': { page: () => <MainPage /> },
-  '/home': { page: placeholder('首页') },
-  '/login': { page: placeholder('登录') },
+  '/home': { page: () => <HomePage /> },
+  '/login': { page: () => <LoginPage /> },
   '/about': { page: placeholder('个人中心') },
   '/purchase/list': { page: placeholder('进货单'), defaults: { type_choose_item: undefined } },
   '/purchase/settlement': { page: placeholder('订单结算'), defaults: { promotion_id: -1 } },

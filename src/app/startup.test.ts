@@ -40,7 +40,7 @@ describe('start-up', () => {
     calls.length = 0;
     fail.step = '';
     crashReporterWeb.reports.length = 0;
-    registerStartupHooks({ restoreSession: step('session') });
+    registerStartupHooks({ restoreSession: step('session') as () => Promise<void> });
   });
 
   it.each([

@@ -1,0 +1,124 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { useEffect } from 'react';
+import { Global } from '@/app/global';
+import { useNavigator } from '@/app/navigator';
+import { Account } from '@/session/account';
+import { Loading } from '@/ui/loading';
+import styles from './home_page.module.css';
+
+/** The four smaller entries of the home card. */
+export enum HomeShellType {
+  normalOrder,
+  meetingOrder,
+  finance,
+  invoice,
+}
+
+const TILES: Record<HomeShellType, { icon: string; text: string }> = {
+  [HomeShellType.normalOrder]: { icon: 'assets/images/icon_36_order.png', text: '常规订单' },
+  [HomeShellType.meetingOrder]: { icon: 'assets/images/icon_36_order_2.png', text: '订货会订单' },
+  [HomeShellType.finance]: { icon: 'assets/images/icon_36_finance.png', text: '财务信息' },
+  [HomeShellType.invoice]: { icon: 'assets/images/icon_36_invoice.png', text: '开票信息' },
+};
+
+async function openTile(type: HomeShellType): Promise<void> {
+  const nav = Global.currentContext;
+  if (!nav) return;
+  const account = Account.instance;
+  switch (type) {
+    case HomeShellType.normalOrder:
+      void nav.pushNamed('/account/about/order/list');
+      return;
+    case HomeShellType.meetingOrder:
+      void nav.pushNamed('/account/about/meeting/list');
+      return;
+    case HomeShellType.finance:
+      void nav.pushNamed('/account/about/financial');
+      return;
+    case HomeShellType.invoice:
+      // The start-up load usually has it; otherwise load with the overlay, open only on success.
+      if (account.invoice || (await account.invoiceInfo(true))) {
+        void nav.pushNamed('/account/about/invoice');
+      }
+      return;
+  }
+}
+
+/** The purchasing entry: meetings listed → the order-type choice, else the purchase list. */
+async function openPurchase(): Promise<void> {
+  const account = Account.instance;
+  Loading.show();
+  await account.getMeetingList();
+  Loading.dismiss();
+  void Global.currentContext?.pushNamed(account.meetingList.length > 0 ? '/order/choose' : '/purchase/list');
+}
+
+function HomeTile({ type }: { type: HomeShellType }) {
+  const { icon, text } = TILES[type];
+  return (
+    <button type="button" className={styles.tile} onClick={() => void openTile(type)}>
+      <img className={styles.tileIcon} src={icon} alt="" />
+      <span className={styles.tileText}>{text}</span>
+    </button>
+  );
+}
+
+/** The dealer's launcher page. */
+export function HomePage() {
+  const nav = useNavigator();
+  useEffect(() => {
+    void ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {});
+    const account = Account.instance;
+    void account.invoiceInfo(false);
+    void account.getOrderStatusList();
+    void account.getApproveHour();
+  }, []);
+
+  return (
+    <div className={styles.page} data-testid="home-page">
+      <img className={styles.cover} src="assets/images/img_homepage_bg_cover.png" alt="" />
+      <button
+        type="button"
+        className={`${styles.shortcut} ${styles.about}`}
+        onClick={() => void nav.pushNamed('/about')}
+      >
+        <img src="assets/images/icon_20_user_w.png" alt="" />
+        <span>个人中心</span>
+      </button>
+      <button
+        type="button"
+        className={`${styles.shortcut} ${styles.notice}`}
+        onClick={() => void nav.pushNamed('/account/notice')}
+      >
+        <img src="assets/images/icon_20_bell_w.png" alt="" />
+        <span>公告</span>
+      </button>
+      <div className={styles.card}>
+        <div className={styles.row}>
+          <button type="button" className={styles.purchase} onClick={() => void openPurchase()}>
+            <img className={styles.purchaseIcon} src="assets/images/icon_48_goods.png" alt="" />
+            <span className={styles.purchaseText}>进货单</span>
+          </button>
+          <div className={styles.vline1} />
+          <div className={styles.third}>
+            <HomeTile type={HomeShellType.finance} />
+          </div>
+        </div>
+        <div className={styles.hline} />
+        <div className={styles.row}>
+          <div className={styles.third}>
+            <HomeTile type={HomeShellType.normalOrder} />
+          </div>
+          <div className={styles.vline05} />
+          <div className={styles.third}>
+            <HomeTile type={HomeShellType.meetingOrder} />
+          </div>
+          <div className={styles.vline05} />
+          <div className={styles.third}>
+            <HomeTile type={HomeShellType.invoice} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '@/app/global';
+import { captureLogs } from '@/app/logger';
+import { PrefsStore } from '@/app/prefs';
+import { Account } from '@/session/account';
+import { Loading } from '@/ui/loading';
+import { Toast } from '@/ui/toast';
+import { createMockServer } from '../../../mock/node';
+import {
+  BUTTON_GREY,
+  BUTTON_RED,
+  LAUNCH_KEY,
+  LoginViewModel,
+  unlockSequence,
+  VERSION_KEY,
+} from './login_view_model';
+import { TextController } from './text_controller';
+
+const { initThirdSdk } = vi.hoisted(() => ({ initThirdSdk: vi.fn(async () => {}) }));
+
+const { server, backend } = createMockServer();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  localStorage.clear();
+  Global.prefs = await PrefsStore.open();
+  vi.spyOn(Global, 'initThirdSdk').mockImplementation(initThirdSdk);
+  initThirdSdk.mockClear();
+  backend.reset();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Loading.dismiss();
+  Toast.hide();
+});
+
+function makeModel() {
+  const account = new TextController();
+  const password = new TextController();
+  const model = new LoginViewModel(undefined, account, password);
+  return { model, account, password };
+}
+
+describe('login inputs', () => {
+  it.each([
+    ['', '123456', false, true, BUTTON_GREY],
+    ['a', '123456', true, true, BUTTON_RED],
+    ['a', '12345', true, false, BUTTON_GREY],
+    ['a', '123456789012', true, true, BUTTON_RED],
+    ['a', '1234567890123', true, false, BUTTON_GREY],
+    [' ', '      ', true, true, BUTTON_RED],
+    ['经销商😀', '😀😀😀', true, true, BUTTON_RED],
+    ['dealer01', '', true, false, BUTTON_GREY],
+  ])(
+    'account %j password %j → account valid %s, password valid %s, button %s',
+    (acc, pass, av, pv, colour) => {
+      const { model, account, password } = makeModel();
+      password.text = pass;
+      account.text = acc;
+      expect([model.accountValid, model.passValid, model.buttonColor]).toEqual([av, pv, colour]);
+      model.dispose();
+    },
+  );
+
+  it.each([
+    ['', '123456', '请确认公司账号是否正确'],
+    ['', '1', '请确认公司账号是否正确'],
+    ['dealer01', '12345', '请确认密码是否正确'],
+  ])('refuses %j / %j with a toast and sends nothing', async (acc, pass, text) => {
+    const { model, account, password } = makeModel();
+    account.text = acc;
+    password.text = pass;
+    await expect(model.loginClick()).resolves.toBe(false);
+    expect(Toast.current?.text).toBe(text);
+    expect(backend.requests).toHaveLength(0);
+    model.dispose();
+  });
+});
+
+describe('hidden tap sequence', () => {
+  const seq = unlockSequence();
+
+  function tapAll(model: LoginViewModel, gaps: number[], zones = seq): boolean[] {
+    const results: boolean[] = [];
+    zones.forEach((zone, i) => {
+      if (i > 0) vi.advanceTimersByTime(gaps[i - 1]);
+      results.push(model.targetTap(zone));
+    });
+    return results;
+  }
+
+  it.each([
+    ['999 ms apart completes it', [999, 999, 999, 999], true],
+    ['a gap of 1000 ms resets it', [999, 1000, 999, 999], false],
+    ['quick touches complete it', [10, 10, 10, 10], true],
+  ])('%s', (_name, gaps, done) => {
+    vi.useFakeTimers();
+    const { model } = makeModel();
+    const results = tapAll(model, gaps);
+    expect(results.at(-1)).toBe(done);
+    expect(results.slice(0, -1).every((r) => !r)).toBe(true);
+    model.dispose();
+  });
+
+  it('does not count a wrong zone, and a wrong touch never starts a new sequence', () => {
+    vi.useFakeTimers();
+    const { model } = makeModel();
+    expect(model.targetTap(!seq[0])).toBe(false);
+    expect(model.tapCount).toBe(0);
+    model.targetTap(seq[0]);
+    vi.advanceTimersByTime(100);
+    model.targetTap(!seq[1]);
+    expect(model.tapCount).toBe(0);
+  });
+
+  it('completes twice in a row, resetting the count each time', () => {
+    vi.useFakeTimers();
+    const { model } = makeModel();
+    expect(tapAll(model, [100, 100, 100, 100]).at(-1)).toBe(true);
+    expect(model.tapCount).toBe(0);
+    vi.advanceTimersByTime(100);
+    expect(tapAll(model, [100, 100, 100, 100]).at(-1)).toBe(true);
+  });
+});
+
+describe('privacy consent gate', () => {
+  it.each([
+    ['first start', undefined, undefined, true],
+    ['accepted for this version', Global.packageInfo.version, 'false', false],
+    ['accepted for another version', '0.0.1', 'false', true],
+    ['same version, no launch flag', Global.packageInfo.version, undefined, true],
+  ])('%s', async (_name, version, launch, shows) => {
+    if (version !== undefined) localStorage.setItem(`CapacitorStorage.${VERSION_KEY}`, version);
+    if (launch !== undefined) localStorage.setItem(`CapacitorStorage.${LAUNCH_KEY}`, launch);
+    Global.prefs = await PrefsStore.open();
+    const { model } = makeModel();
+    expect(model.isLaunch).toBe(shows);
+    expect(initThirdSdk).toHaveBeenCalledTimes(shows ? 0 : 1);
+    model.dispose();
+  });
+
+  it('accepting hides the overlay at once, starts the services a second later and stores the consent', async () => {
+    vi.useFakeTimers();
+    const { model } = makeModel();
+    const logs = captureLogs();
+    model.updateLaunch();
+    expect(model.isLaunch).toBe(false);
+    expect(initThirdSdk).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    logs.restore();
+    expect(initThirdSdk).toHaveBeenCalledTimes(1);
+    expect(Global.prefs.getString(VERSION_KEY)).toBe(Global.packageInfo.version);
+    expect(Global.prefs.getBool(LAUNCH_KEY)).toBe(false);
+    expect(logs.lines.map((l) => l.text)).toContain('save launch info succeed');
+  });
+
+  it('logs "failed" when the consent write fails and keeps the overlay gone for this page', async () => {
+    vi.useFakeTimers();
+    const { model } = makeModel();
+    vi.spyOn(Global.prefs, 'setBool').mockResolvedValue(false);
+    const logs = captureLogs();
+    model.updateLaunch();
+    await vi.advanceTimersByTimeAsync(1000);
+    logs.restore();
+    expect(logs.lines.map((l) => l.text)).toContain('save launch info failed');
+    expect(model.isLaunch).toBe(false);
+  });
+});
+
+describe('dealer login', () => {
+  it('logs in, remembers the account and clears the typed values', async () => {
+    const { model, account, password } = makeModel();
+    account.text = 'dealer01';
+    password.text = '123456';
+    model.updateRememberPass();
+    await expect(model.loginClick()).resolves.toBe(true);
+    const [sent] = backend.requestsTo('/login');
+    expect(sent.form).toEqual({ username: 'dealer01', password: '123456' });
+    expect(sent.headers.authorization).toBeUndefined();
+    await vi.waitFor(() => expect(Account.instance.accountInfos[0]?.name).toBe('dealer01'));
+    expect(Account.instance.accountInfos[0].password).toBe('123456');
+    expect(model.account).toBe('');
+    await Account.instance.logout();
+  });
+
+  it.each([
+    [
+      'a refusal shows the server message',
+      { status: 400, body: { error_code: 10001, message: '账号或密码错误' } },
+      '账号或密码错误',
+    ],
+    ['a reply without a user shows the decoding failure', { status: 200, body: { name: 'x' } }, /./],
+    ['no connection shows the network text', { network: true }, '网络错误，请稍后重试...'],
+  ])('%s', async (_name, reply, shown) => {
+    backend.force('POST', '/login', reply);
+    const { model, account, password } = makeModel();
+    account.text = 'dealer01';
+    password.text = '123456';
+    await expect(model.loginClick()).resolves.toBe(false);
+    expect(Loading.state.kind).toBe('error');
+    const text = Loading.state.kind === 'error' ? Loading.state.text : '';
+    if (typeof shown === 'string') expect(text).toBe(shown);
+    else expect(text).toMatch(shown);
+    expect(Account.instance.isLoggedIn).toBe(false);
+  });
+});

@@ -1,0 +1,251 @@
+import { LarkSsoPlugin } from 'lark-sso';
+import { buildSettings } from '@/app/build_settings';
+import { Global } from '@/app/global';
+import { logger } from '@/app/logger';
+import type { NavigatorState } from '@/app/navigator';
+import { AppConfig } from '@/app/target';
+import { AccountApi } from '@/net/api/dealer/account_api';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { OAuthCredentials } from '@/net/oauth_credentials';
+import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
+import { RestfulError } from '@/net/restful_error';
+import { Account } from '@/session/account';
+import { AccountInfo } from '@/session/account_info';
+import { User } from '@/session/user';
+import { Loading } from '@/ui/loading';
+import { showToast } from '@/ui/toast';
+import type { TextController } from './text_controller';
+
+export const VERSION_KEY = 'com.vemla.dealer.version.info.key';
+export const LAUNCH_KEY = 'com.vemla.dealer.launch.info.key';
+
+export const BUTTON_RED = '#D6001C';
+export const BUTTON_GREY = '#9E9E9E';
+
+/** Touches of the hidden sequence must follow each other within this time. */
+const TAP_GAP_MS = 1000;
+
+/**
+ * The hidden five-touch sequence is an access code, so it comes from the build settings:
+ * "L" is the first (left) zone, "R" the second.
+ */
+export function unlockSequence(): boolean[] {
+  const text = buildSettings.debugUnlockSequence;
+  if (!/^[LR]{5}$/.test(text)) throw new Error('The debug unlock sequence must be five of L and R');
+  return [...text].map((c) => c === 'L');
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof RestfulError) return e.message;
+  if (e instanceof Error) return e.message || String(e);
+  return String(e);
+}
+
+export class LoginViewModel extends NetCancelToken {
+  password = '';
+  account = '';
+  passValid = false;
+  accountValid = false;
+  rememberPass: boolean;
+  buttonColor = BUTTON_GREY;
+  isLaunch: boolean;
+  tapCount = 0;
+  lastTapMs = Date.now();
+  showAccountList = false;
+  isManagerLogin: boolean;
+
+  private readonly _sequence = unlockSequence();
+  private readonly _unlisten: (() => void)[] = [];
+
+  constructor(
+    readonly context: NavigatorState | undefined,
+    readonly accountController: TextController,
+    readonly passwordController: TextController,
+  ) {
+    super();
+    const session = Account.instance;
+    this.rememberPass = session.savePass;
+    this.isManagerLogin = session.isManager;
+    const storedVersion = Global.prefs.getString(VERSION_KEY);
+    this.isLaunch =
+      storedVersion === Global.packageInfo.version ? (Global.prefs.getBool(LAUNCH_KEY) ?? true) : true;
+    if (!this.isLaunch) void Global.initThirdSdk();
+    const onAccount = () => this.validPhone(accountController.text);
+    const onPass = () => this.validPass(passwordController.text);
+    accountController.addListener(onAccount);
+    passwordController.addListener(onPass);
+    this._unlisten.push(
+      () => accountController.removeListener(onAccount),
+      () => passwordController.removeListener(onPass),
+    );
+  }
+
+  private _updateButton(): void {
+    this.buttonColor = this.accountValid && this.passValid ? BUTTON_RED : BUTTON_GREY;
+  }
+
+  validPhone(text: string): void {
+    this.account = text;
+    this.accountValid = text.length > 0;
+    this._updateButton();
+    this.notifyListeners();
+  }
+
+  validPass(text: string): void {
+    this.password = text;
+    this.passValid = text.length >= 6 && text.length <= 12;
+    this._updateButton();
+    this.notifyListeners();
+  }
+
+  updateRememberPass(): void {
+    this.rememberPass = !this.rememberPass;
+    this.notifyListeners();
+  }
+
+  updateLoginType(): void {
+    this.isManagerLogin = !this.isManagerLogin;
+    this.notifyListeners();
+  }
+
+  updateShowAccountListUI(): void {
+    this.showAccountList = !this.showAccountList;
+    this.notifyListeners();
+  }
+
+  /** "同意": the overlay goes at once; the outside services start a second later. */
+  updateLaunch(): void {
+    this.isLaunch = false;
+    this.notifyListeners();
+    setTimeout(async () => {
+      void Global.initThirdSdk();
+      await Global.prefs.setString(VERSION_KEY, Global.packageInfo.version);
+      const ok = await Global.prefs.setBool(LAUNCH_KEY, false);
+      logger.d(`save launch info ${ok ? 'succeed' : 'failed'}`);
+    }, 1000);
+  }
+
+  async loginClick(): Promise<boolean> {
+    if (!this.accountValid) {
+      showToast('请确认公司账号是否正确');
+      return false;
+    }
+    if (!this.passValid) {
+      showToast('请确认密码是否正确');
+      return false;
+    }
+    Loading.show();
+    const session = Account.instance;
+    await session.updateSavePass(this.rememberPass);
+    try {
+      const user = await NetClient.instance.requestMap(
+        AccountApi.login(this.account, this.password),
+        User.fromJson,
+        {
+          cancelToken: this.cancelToken,
+        },
+      );
+      void session.save(user);
+      void session.saveAccountInfos(new AccountInfo(this.account, session.savePass ? this.password : ''));
+      this.account = '';
+      this.password = '';
+      Loading.dismiss();
+      return true;
+    } catch (e) {
+      Loading.dismiss();
+      Loading.showError(errorText(e));
+      return false;
+    }
+  }
+
+  async managerLoginClick(): Promise<boolean> {
+    // A failing plug-in ends the attempt without a message; the guard gets the error.
+    const installed = await LarkSsoPlugin.checkInstalledLark();
+    if (!installed) {
+      showToast('未安装飞书客户端，请安装后再试');
+      return false;
+    }
+    const answer: unknown = await LarkSsoPlugin.oauth();
+    const isMap = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+    logger.d(
+      `request feishu code result: ${isMap ? Object.keys(answer).join(', ') : String(answer === null ? null : typeof answer)}`,
+    );
+    const code = isMap ? (answer as Record<string, unknown>).code : undefined;
+    if (typeof code !== 'string' || code === '') return false;
+
+    Loading.show();
+    try {
+      const body = await exchangeLarkCode(code);
+      const data = body.data;
+      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+        const credentials = OAuthCredentials.fromMap(data as Record<string, unknown>);
+        Loading.dismiss();
+        await OAuthDiskStorage._getInstance().save(credentials);
+        await Account.instance.updateManager();
+        return true;
+      }
+      Loading.showError(typeof body.message === 'string' ? body.message : '');
+      return false;
+    } catch (e) {
+      Loading.showError(errorText(e));
+      return false;
+    }
+  }
+
+  /** Counts touches of the hidden sequence; true when this touch completes it. */
+  targetTap(firstZone: boolean): boolean {
+    logger.i(`targetTap: ${this.tapCount}`);
+    const now = Date.now();
+    if (this.tapCount === 0) {
+      if (firstZone === this._sequence[0]) this.tapCount = 1;
+    } else if (now - this.lastTapMs >= TAP_GAP_MS) {
+      this.tapCount = 0;
+    } else if (firstZone === this._sequence[this.tapCount]) {
+      if (this.tapCount === 4) {
+        this.tapCount = 0;
+        return true;
+      }
+      this.tapCount++;
+    } else {
+      this.tapCount = 0;
+    }
+    this.lastTapMs = now;
+    return false;
+  }
+
+  override dispose(): void {
+    for (const u of this._unlisten) u();
+    super.dispose();
+  }
+}
+
+/**
+ * Exchanges the Lark code for the manager's credentials: a plain POST with the code in the
+ * query and no body, outside the app's client (no common headers, no token, no retry).
+ */
+async function exchangeLarkCode(code: string): Promise<Record<string, unknown>> {
+  const url = `${AppConfig.managerBaseUrl}/feishu/getToken?${new URLSearchParams({ code })}`;
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+  } catch {
+    throw new Error('网络错误，请稍后重试...');
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`网络错误，请稍后重试... (${response.status})`);
+  }
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    throw new Error('服务器返回的数据无法识别');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Error('服务器返回的数据无法识别');
+  }
+  return body as Record<string, unknown>;
+}
