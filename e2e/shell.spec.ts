@@ -6,6 +6,6 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page.locator('[data-route="/"]')).toBeVisible();
     await expect(page.getByTestId('app-bar')).toContainText('登录');
-    await page.screenshot({ path: 'test-results/shell-start.png' });
+    await page.screenshot({ path: 'screenshots/shell-start.png' });
   });
 });

@@ -1,5 +1,6 @@
 import { larkSsoWeb } from 'lark-sso';
 import { AppExit } from '@/platform/app_exit';
+import { Account } from '@/session/account';
 import { crashReporterWeb } from '@/platform/crash_reporter';
 import { deviceInfoWeb } from '@/platform/device';
 import { commonChannelWeb } from '@/platform/harmony';
@@ -13,6 +14,7 @@ export function installE2eHooks(): void {
     commonChannel: commonChannelWeb,
     deviceInfo: deviceInfoWeb,
     exit: AppExit,
+    session: Account.instance,
     get navigator() {
       return Global.currentContext;
     },
