@@ -1,11 +1,64 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, seedStorage, test } from './fixtures';
+
+const CONSENTED = {
+  'CapacitorStorage.com.vemla.dealer.version.info.key': '1.2.0',
+  'CapacitorStorage.com.vemla.dealer.launch.info.key': 'false',
+};
+
+async function loginAsDealer(page: Page) {
+  await seedStorage(page, CONSENTED);
+  await page.goto('/');
+  await page.getByPlaceholder('公司账号').fill('dealer01');
+  await page.getByPlaceholder('密码(6~12)').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
 
 test.describe('app shell', () => {
   test('starts on route "/" with the login page while no one is logged in', async ({ page, backend }) => {
     void backend;
     await page.goto('/');
     await expect(page.locator('[data-route="/"]')).toBeVisible();
-    await expect(page.getByTestId('app-bar')).toContainText('登录');
-    await page.screenshot({ path: 'screenshots/shell-start.png' });
+    await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+
+  test('a pushed page shows the app bar, whose back arrow returns', async ({ page, backend }) => {
+    void backend;
+    await loginAsDealer(page);
+    await page.getByText('个人中心').click();
+    const bar = page.locator('[data-route="/about"]').getByTestId('app-bar');
+    await expect(bar).toContainText('个人中心');
+    expect((await bar.boundingBox())?.height).toBe(56);
+    await expect(bar).toHaveCSS('background-color', 'rgb(235, 235, 235)');
+    await page.screenshot({ path: 'screenshots/pushed-page.png' });
+    await bar.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('[data-route="/about"]')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('the browser back button pops the top page only', async ({ page, backend }) => {
+    void backend;
+    await loginAsDealer(page);
+    await page.getByText('公告').click();
+    await expect(page.locator('[data-route="/account/notice"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-route="/account/notice"]')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // At the first page there is nothing to pop: the app stays.
+    await page.goBack();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('the loading overlay takes every tap while it shows', async ({ page, backend }) => {
+    await loginAsDealer(page);
+    backend.force('GET', '/orderMeetings', { body: [], delay: 1500 });
+    await page.getByText('进货单').click();
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await page.getByText('财务信息').click({ force: true });
+    await page.getByText('进货单').click({ force: true });
+    await expect(page.locator('[data-route="/purchase/list"]')).toBeVisible();
+    await expect(page.locator('[data-route="/account/about/financial"]')).toHaveCount(0);
+    expect(backend.requestsTo('/orderMeetings')).toHaveLength(1);
   });
 });
