@@ -27,6 +27,7 @@ export default defineConfig({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+      'lark-sso': fileURLToPath(new URL('./packages/lark-sso/src/index.ts', import.meta.url)),
     },
   },
   css: {

@@ -32,6 +32,12 @@ export const buildSettings = {
   get buglyAppIdIos() {
     return setting('VITE_BUGLY_APP_ID_IOS');
   },
+  get larkAppId() {
+    return setting('VITE_LARK_APP_ID');
+  },
+  get larkAppSecret() {
+    return setting('VITE_LARK_APP_SECRET');
+  },
   get debugUnlockSequence() {
     return setting('VITE_DEBUG_UNLOCK_SEQUENCE');
   },

@@ -1,0 +1,54 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { LarkSettings, LarkSsoNative } from './definitions';
+import { larkSsoWeb } from './web';
+
+/** The channel's name, which the native halves register under as well. */
+export const LARK_CHANNEL = 'LarkSso';
+
+const native = registerPlugin<LarkSsoNative>(LARK_CHANNEL, { web: () => larkSsoWeb });
+
+type PlatformName = 'ios' | 'android' | 'web';
+let platformOverride: PlatformName | null = null;
+
+function platform(): string {
+  return platformOverride ?? Capacitor.getPlatform();
+}
+
+/** The one seam through which tests pretend to run on a phone. */
+export function setLarkPlatformForTest(name: PlatformName | null): void {
+  platformOverride = name;
+}
+
+/**
+ * Lark single sign-on. Each operation is one call on the plug-in's channel; nothing is
+ * caught here, so a failing native side fails the caller's promise.
+ */
+export class LarkSsoPlugin {
+  /** Sends the app's Lark settings; answers the native side's map, or nothing. */
+  static async init(settings: LarkSettings): Promise<Record<string, unknown> | undefined> {
+    const answer = await native.init({ appid: settings.appId, secret: settings.secret });
+    return answer ?? undefined;
+  }
+
+  /** Only Android can lack the Lark client; elsewhere the sign-in goes on at once. */
+  static async checkInstalledLark(): Promise<boolean> {
+    if (platform() !== 'android') return true;
+    const answer: unknown = await native.checkInstalledLark();
+    const value =
+      typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).value : undefined;
+    if (typeof value !== 'boolean') {
+      throw new TypeError(`checkInstalledLark answered ${describe(value)}, not a bool`);
+    }
+    return value;
+  }
+
+  /** Runs the authorisation in Lark; answers what the native side answers (a map with "code"). */
+  static async oauth(): Promise<unknown> {
+    return native.oauth();
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : `a value of type ${typeof value}`;
+}
