@@ -1,3 +1,4 @@
+import { DEV_LARK_CODE, larkSsoWeb, setLarkPlatformForTest } from 'lark-sso';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
@@ -201,6 +202,80 @@ describe('dealer login', () => {
     password.text = '123456';
     await expect(model.loginClick()).resolves.toBe(false);
     expect(Loading.state.kind).toBe('error');
+    const text = Loading.state.kind === 'error' ? Loading.state.text : '';
+    if (typeof shown === 'string') expect(text).toBe(shown);
+    else expect(text).toMatch(shown);
+    expect(Account.instance.isLoggedIn).toBe(false);
+  });
+});
+
+describe('manager login', () => {
+  beforeEach(() => {
+    larkSsoWeb.reset();
+  });
+
+  afterEach(() => {
+    setLarkPlatformForTest(null);
+  });
+
+  it("exchanges the Lark code for credentials and marks the session a manager's", async () => {
+    larkSsoWeb.oauthAnswer = { code: DEV_LARK_CODE };
+    const { model } = makeModel();
+    const logs = captureLogs();
+    await expect(model.managerLoginClick()).resolves.toBe(true);
+    logs.restore();
+    const [exchange] = backend.requestsTo('/feishu/getToken');
+    expect(exchange.method).toBe('POST');
+    expect(exchange.query).toEqual({ code: DEV_LARK_CODE });
+    expect(exchange.body).toBe('');
+    expect(exchange.headers.ver).toBeUndefined();
+    expect(exchange.headers.authorization).toBeUndefined();
+    expect(Account.instance.isManager).toBe(true);
+    expect(Account.instance.isLoggedIn).toBe(true);
+    // The code and the tokens stay out of the log.
+    const printed = logs.lines.map((l) => l.text).join('\n');
+    expect(printed).toContain('request feishu code result: code');
+    expect(printed).not.toContain(DEV_LARK_CODE);
+    await Account.instance.logout();
+  });
+
+  it('on Android without the Lark client shows the toast and goes no further', async () => {
+    setLarkPlatformForTest('android');
+    larkSsoWeb.installed = false;
+    const { model } = makeModel();
+    await expect(model.managerLoginClick()).resolves.toBe(false);
+    expect(Toast.current?.text).toBe('未安装飞书客户端，请安装后再试');
+    expect(larkSsoWeb.calls.map((c) => c.method)).toEqual(['checkInstalledLark']);
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['an answer without a code', { state: 'x' }],
+    ['an empty code', { code: '' }],
+    ['a code that is not text', { code: 42 }],
+  ])('ends quietly on %s', async (_name, answer) => {
+    larkSsoWeb.oauthAnswer = answer;
+    const { model } = makeModel();
+    await expect(model.managerLoginClick()).resolves.toBe(false);
+    expect(Loading.state.kind).toBe('hidden');
+    expect(Toast.current).toBeNull();
+    expect(backend.requestsTo('/feishu/getToken')).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a reply without "data" shows its message',
+      { body: { code: 40001, message: '飞书授权失败，请重试' } },
+      '飞书授权失败，请重试',
+    ],
+    ['a non-2xx status fails', { status: 502, body: { code: 0, data: {} } }, /网络错误/],
+    ['no connection fails', { network: true }, /网络错误/],
+    ['a body that is not a map fails', { body: [1, 2] }, /无法识别/],
+  ])('%s', async (_name, reply, shown) => {
+    larkSsoWeb.oauthAnswer = { code: DEV_LARK_CODE };
+    backend.force('POST', '/feishu/getToken', reply);
+    const { model } = makeModel();
+    await expect(model.managerLoginClick()).resolves.toBe(false);
     const text = Loading.state.kind === 'error' ? Loading.state.text : '';
     if (typeof shown === 'string') expect(text).toBe(shown);
     else expect(text).toMatch(shown);
