@@ -8,6 +8,9 @@ import type { RouteTable } from './navigator';
 const CommonResultPage = lazy(() =>
   import('@/features/common/common_result_page').then((m) => ({ default: m.CommonResultPage })),
 );
+const PDFPreviewPage = lazy(() =>
+  import('@/features/pdf/pdf_preview_page').then((m) => ({ default: m.PDFPreviewPage })),
+);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -25,7 +28,7 @@ export const routes: RouteTable = {
   '/account/about/invoice': { page: placeholder('开票信息') },
   '/account/about/financial': { page: placeholder('财务信息'), defaults: { promotion_id: -1 } },
   '/order/choose': { page: placeholder('进货单') },
-  '/pdfpreview': { page: placeholder('预览'), defaults: { url: '', title: '' } },
+  '/pdfpreview': { page: () => <PDFPreviewPage />, defaults: { url: '', title: '' } },
   '/common/result': { page: () => <CommonResultPage /> },
   '/account/about/financial/loan': { page: placeholder('货款账户'), defaults: { agent_id: 0 } },
   '/account/about/financial/rebet': { page: placeholder('返利账户'), defaults: { agent_id: 0 } },
