@@ -1,8 +1,53 @@
-import { ChangeNotifier } from '@/app/change_notifier';
+import { createElement } from 'react';
+import { Global } from '@/app/global';
+import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
+import { TargetManager } from '@/app/target';
+import { AboutApi, AboutApiType } from '@/net/api/dealer/about_api';
+import { MeetingApi, MeetingApiPath, MeetingApiType } from '@/net/api/dealer/meeting_api';
+import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api';
+import { errorLogText, safeLogText } from '@/net/log_safe';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
+import { RestfulError } from '@/net/restful_error';
+import { readSecretMigrating } from '@/net/secret_migration';
+import { SecureStorage } from '@/platform/secure_storage';
+import { showCupertinoAlert } from '@/ui/cupertino_alert';
+import { Loading } from '@/ui/loading';
+import { showToast } from '@/ui/toast';
+import { AccountInfo } from './account_info';
+import styles from './account_tips.module.css';
+import { ApproveHour } from './approve_hour';
+import { InvioceItem } from './invioce_item';
+import { OrderStatusItem } from './order_status_item';
+import { TypeChooseItem } from './type_choose_item';
+import { User } from './user';
 
-// Minimal session until the network-and-session work lands: nobody is logged in.
-export class Account extends ChangeNotifier {
+/** Preferences (flags) and secure-storage (secrets) keys of the session. */
+export const IS_MANAGER_KEY = 'com.vemla.dealer.accounts.ismanager.key';
+export const USER_KEY = 'com.vemla.dealer.me.info.key';
+export const ACCOUNTS_KEY = 'com.vemla.dealer.accounts.info.key';
+export const SAVE_PASS_KEY = 'com.vemla.dealer.accounts.save.key';
+export const CREDIT_POP_KEY = 'com.vemla.dealer.accounts.creditpop.key';
+export const REBEAT_POP_KEY = 'com.vemla.dealer.accounts.rebeatpop.key';
+
+/** Remembered logins kept at most. */
+const MAX_ACCOUNTS = 3;
+/** An order status the dealer's filter does not offer. */
+const HIDDEN_STATUS = '待结算优惠';
+
+export const TIPS_TITLE = '登录提示';
+export const TIPS_MESSAGE = '您的账户已在另一台设备上登录, 请确定是否是您本人操作!';
+
+const outcome = (ok: boolean) => (ok ? 'succeed' : 'failed');
+
+function failureText(e: unknown): string {
+  return e instanceof RestfulError ? e.message : String(e);
+}
+
+/** The session: who is logged in, the remembered logins, a few choices and shared reference data. */
+export class Account extends NetCancelToken {
   private static _instance: Account | undefined;
 
   static _getInstance(): Account {
@@ -14,14 +59,228 @@ export class Account extends ChangeNotifier {
     return Account._getInstance();
   }
 
-  user: { name: string; token: string } | undefined;
-  isManager = false;
-
-  get isLoggedIn(): boolean {
-    return this.user !== undefined;
+  /** Tests only: a fresh session, as after a restart. */
+  static resetForTest(): void {
+    Account._instance = undefined;
   }
 
-  async setup(): Promise<void> {}
+  user: User | undefined;
+  isManager = false;
+  accountInfos: AccountInfo[] = [];
+  invoice: InvioceItem | undefined;
+  orderStatusList: OrderStatusItem[] = [];
+  meetingList: TypeChooseItem[] = [];
+  savePass = false;
+  creditPop = true;
+  rebeatPop = true;
+  approveHour: ApproveHour = ApproveHour.defaults;
+
+  /** The logout under way, so the notice that follows it is shown above the page it lands on. */
+  private _logout: Promise<void> | undefined;
+
+  get isLoggedIn(): boolean {
+    return this.user !== undefined || OAuthDiskStorage._getInstance().credentials !== undefined;
+  }
+
+  get isFloat(): boolean {
+    return TargetManager.isFloat;
+  }
+
+  /**
+   * Restores the session at start-up. Secrets an earlier version kept in preferences move to
+   * secure storage first. A stored value that does not decode is dropped and that part of the
+   * session starts empty (logged out), rather than stopping the start-up.
+   */
+  async setup(): Promise<void> {
+    const prefs = Global.prefs;
+    const userText = await readSecretMigrating(USER_KEY);
+    const accountsText = await readSecretMigrating(ACCOUNTS_KEY);
+
+    this.isManager = prefs.getBool(IS_MANAGER_KEY) ?? false;
+    if (this.isManager) {
+      const storage = OAuthDiskStorage._getInstance();
+      try {
+        await storage.fetch();
+      } catch (e) {
+        logger.e(`restore credentials error is ${errorLogText(e)}`);
+        await storage.clear();
+      }
+    } else if (userText !== null) {
+      try {
+        this.user = User.fromJson(JSON.parse(userText));
+      } catch (e) {
+        logger.e(`restore user error is ${errorLogText(e)}`);
+        await SecureStorage.remove(USER_KEY);
+      }
+    }
+
+    if (accountsText !== null) {
+      try {
+        const list: unknown = JSON.parse(accountsText);
+        if (!Array.isArray(list)) throw new TypeError('remembered accounts are not a JSON array');
+        this.accountInfos = list.map((item) => AccountInfo.fromJson(item));
+      } catch (e) {
+        logger.e(`restore account infos error is ${errorLogText(e)}`);
+        await SecureStorage.remove(ACCOUNTS_KEY);
+      }
+    }
+
+    this.savePass = prefs.getBool(SAVE_PASS_KEY) ?? false;
+    this.creditPop = prefs.getBool(CREDIT_POP_KEY) ?? true;
+    this.rebeatPop = prefs.getBool(REBEAT_POP_KEY) ?? true;
+  }
+
+  /** After a dealer login. */
+  async save(user: User): Promise<void> {
+    const saved = await SecureStorage.set(USER_KEY, JSON.stringify(user.toJson()));
+    logger.d(`save user ${outcome(saved)}`);
+    this.user = user;
+    this.isManager = false;
+    const flag = await Global.prefs.setBool(IS_MANAGER_KEY, false);
+    logger.d(`save ismanager login key ${outcome(flag)}`);
+    this.notifyListeners();
+  }
+
+  /** After a manager login, once the credentials are stored. */
+  async updateManager(): Promise<void> {
+    this.isManager = true;
+    const flag = await Global.prefs.setBool(IS_MANAGER_KEY, true);
+    logger.d(`save ismanager login key ${outcome(flag)}`);
+    this.notifyListeners();
+  }
+
+  /** Newest first, one entry per name, at most three. */
+  async saveAccountInfos(info: AccountInfo): Promise<void> {
+    const rest = this.accountInfos.filter((a) => a.name !== info.name);
+    this.accountInfos = [info, ...rest].slice(0, MAX_ACCOUNTS);
+    const ok = await SecureStorage.set(
+      ACCOUNTS_KEY,
+      JSON.stringify(this.accountInfos.map((a) => a.toJson())),
+    );
+    logger.d(`save account infos ${outcome(ok)}`);
+    this.notifyListeners();
+  }
+
+  async updateSavePass(value: boolean): Promise<boolean> {
+    this.savePass = value;
+    const ok = await Global.prefs.setBool(SAVE_PASS_KEY, value);
+    logger.d(`save account pass key ${outcome(ok)}`);
+    return ok;
+  }
+
+  async updateCreditPopup(): Promise<void> {
+    this.creditPop = !this.creditPop;
+    const ok = await Global.prefs.setBool(CREDIT_POP_KEY, this.creditPop);
+    logger.d(`save account isCreditPop key ${outcome(ok)}`);
+    this.notifyListeners();
+  }
+
+  /** Toggles the debug overlay; the write is not awaited. */
+  updateFloat(): void {
+    void TargetManager.floatUpdate(!TargetManager.isFloat);
+    this.notifyListeners();
+  }
+
+  /** Local only: the server is not told. The remembered logins and the flags stay. */
+  logout(): Promise<void> {
+    const run = (async () => {
+      this.invoice = undefined;
+      NetClient.instance.clear();
+      await this.clear();
+      Global.currentContext?.popUntil('/');
+    })();
+    const tracked = run.finally(() => {
+      if (this._logout === tracked) this._logout = undefined;
+    });
+    this._logout = tracked;
+    return tracked;
+  }
+
+  async clear(): Promise<void> {
+    if (!this.isManager) {
+      await SecureStorage.remove(USER_KEY);
+      this.user = undefined;
+    } else {
+      await OAuthDiskStorage._getInstance().clear();
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * The notice that the dealer has been signed in elsewhere. It waits for a logout under way, so the
+   * return to "/" does not close it; only its button does. Completes once the dialog is shown.
+   */
+  async tips(): Promise<void> {
+    if (this._logout) await this._logout.catch(() => {});
+    void showCupertinoAlert({
+      name: 'login-tips',
+      barrierDismissible: false,
+      title: createElement('span', { className: styles.title }, TIPS_TITLE),
+      content: createElement('span', { className: styles.message }, TIPS_MESSAGE),
+      actions: [{ text: '确定', value: true, style: { fontWeight: 400, color: '#007AFF' } }],
+    });
+  }
+
+  async getMeetingList(): Promise<void> {
+    try {
+      this.meetingList = await NetClient.instance.requestList(
+        new MeetingApi(MeetingApiType.meetings, MeetingApiPath.meetings),
+        this.cancelToken,
+        TypeChooseItem.fromMap,
+      );
+    } catch (e) {
+      logger.e(`refresh meetingList error is ${safeLogText(failureText(e))}`);
+    }
+  }
+
+  async getOrderStatusList(): Promise<void> {
+    try {
+      const list = await NetClient.instance.requestList(
+        new OrderApi(OrderApiType.orderStatus, OrderApiPath.orderStatus),
+        this.cancelToken,
+        OrderStatusItem.fromJson,
+      );
+      this.orderStatusList = list.filter((s) => s.name !== HIDDEN_STATUS);
+    } catch (e) {
+      logger.e(`refresh orderStatusList error is ${safeLogText(failureText(e))}`);
+    }
+  }
+
+  async getApproveHour(): Promise<boolean> {
+    try {
+      this.approveHour = await NetClient.instance.requestMap(
+        new AboutApi(AboutApiType.approveHour),
+        ApproveHour.fromJson,
+        { cancelToken: this.cancelToken },
+      );
+      return true;
+    } catch (e) {
+      logger.e(`refresh getApproveHour error is ${safeLogText(failureText(e))}`);
+      return false;
+    }
+  }
+
+  async invoiceInfo(showLoading: boolean): Promise<boolean> {
+    if (showLoading) Loading.show();
+    try {
+      this.invoice = await NetClient.instance.requestMap(
+        new AboutApi(AboutApiType.invoiceInfo),
+        InvioceItem.fromMap,
+        { cancelToken: this.cancelToken },
+      );
+      Loading.dismiss();
+      return true;
+    } catch (e) {
+      if (showLoading) Loading.dismiss();
+      const text = failureText(e);
+      showToast(text);
+      logger.e(`refresh invoiceInfo error is ${safeLogText(text)}`);
+      return false;
+    }
+  }
+
+  /** The session's own requests are never cancelled. */
+  override dispose(): void {}
 }
 
 export const AccountKey = modelKey<Account>('Account');

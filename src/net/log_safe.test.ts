@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { bodyLogText, safeLogText } from './log_safe';
+
+describe('log texts', () => {
+  it.each([
+    [
+      'a refresh address with its token',
+      'refresh failed: TypeError: fetch failed https://m.example/feishu/refreshToken?refresh_token=ref-9 x',
+      'refresh failed: TypeError: fetch failed https://m.example/feishu/refreshToken?… x',
+    ],
+    [
+      'a Lark code in a query',
+      'POST https://m.example/feishu/getToken?code=lark-77',
+      'POST https://m.example/feishu/getToken?…',
+    ],
+    ['a reply body with a token', 'bad reply {"name":"n","token":"tok-5"} end', 'bad reply {"name":"n","…'],
+    ['a form body with a password', 'username=a&password=pw-1', 'username=a&…'],
+    ['a bearer header', 'headers: Authorization: Bearer tok-7', 'headers: Authorization: …'],
+    ['an ordinary failure', 'TypeError: Failed to fetch', 'TypeError: Failed to fetch'],
+    ['a path that names a token', 'POST /feishu/refreshToken failed', 'POST /feishu/refreshToken failed'],
+  ])('%s', (_n, text, logged) => {
+    expect(safeLogText(text)).toBe(logged);
+  });
+
+  it('leaves secret members out of a reply at any depth and keeps the rest', () => {
+    const body = {
+      code: 0,
+      data: { name: '王经理', access_token: 'a', refresh_token: 'r', list: [{ token: 't', id: 1 }] },
+      password: 'p',
+    };
+    expect(bodyLogText(body)).toBe('{"code":0,"data":{"name":"王经理","list":[{"id":1}]}}');
+  });
+});

@@ -1,0 +1,45 @@
+// Log lines must never carry a password, a token or the manager's credentials.
+
+/** Member names whose values stay out of a logged reply. */
+const SECRET_MEMBER = /token|password|passwd|secret/i;
+
+/** A secret in key/value form ("token": …, password=…) or a bearer header. */
+const SECRET_PAIR = /[\w-]*(token|password|passwd|secret)[\w-]*["']?\s*[:=]|bearer\s/i;
+
+/** The query of an address: it can carry a refresh token or an authorisation code. */
+const URL_QUERY = /(\bhttps?:\/\/[^\s?#"'<>]*)\?[^\s"'<>]*/gi;
+
+/** A copy of a decoded reply without the members that hold secrets, at any depth. */
+export function redactJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactJson);
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      if (!SECRET_MEMBER.test(k)) out[k] = redactJson(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+/**
+ * A failure's or a text body's text, fit for the log: queries of addresses are dropped and the
+ * text is cut where a secret would begin.
+ */
+export function safeLogText(text: string): string {
+  const out = text.replace(URL_QUERY, '$1?…');
+  const m = SECRET_PAIR.exec(out);
+  return m ? `${out.slice(0, m.index)}…` : out;
+}
+
+/** A decoded reply body as the request log prints it. */
+export function bodyLogText(body: unknown): string {
+  if (typeof body === 'string') return safeLogText(body);
+  if (body === undefined || body === null) return 'null';
+  return JSON.stringify(redactJson(body));
+}
+
+/** The text of any failure, for the log. */
+export function errorLogText(error: unknown): string {
+  return safeLogText(String(error));
+}

@@ -1,0 +1,93 @@
+import { logger } from '@/app/logger';
+import { Account } from '@/session/account';
+import { errorLogText } from './log_safe';
+import { OAuthCredentials } from './oauth_credentials';
+import type { OAuthStorage } from './oauth_disk_storage';
+import { RestfulError } from './restful_error';
+import { isJsonObject, type NetResponse, send } from './transport';
+
+/** `apiCode` of every failure of the token refresh. */
+export const REFRESH_API_CODE = 10000;
+
+/** A non-2xx reply of the plain token client, which accepts only 2xx. */
+export class HttpStatusError extends Error {
+  constructor(readonly response: NetResponse) {
+    super(`Http status error [${response.statusCode}]`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** Keeps the manager's access token valid: refreshes it when expired or when the server rejects it. */
+export class OAuth {
+  constructor(
+    readonly tokenUrl: string,
+    readonly storage: OAuthStorage,
+  ) {}
+
+  isValid(credentials: OAuthCredentials): boolean {
+    return !credentials.isExpired;
+  }
+
+  /** Valid credentials, refreshed first when expired; none when there are none or the refresh gave no token. */
+  async fetchOrRefreshAccessToken(): Promise<OAuthCredentials | undefined> {
+    const current = await this.storage.fetch();
+    if (!current) return undefined;
+    if (this.isValid(current)) return current;
+    logger.d('Access Token expired, refresh access token.');
+    const renewed = await this.refreshAccessToken();
+    if (renewed.accessToken !== '') return renewed;
+    void Account._getInstance().logout();
+    return undefined;
+  }
+
+  async refreshAccessToken(): Promise<OAuthCredentials> {
+    const current = await this.storage.fetch();
+    return this.requestTokenAndSave(current?.refreshToken ?? '');
+  }
+
+  /** Saves only credentials that carry an access token; answers them either way. */
+  async requestTokenAndSave(refreshToken: string): Promise<OAuthCredentials> {
+    const renewed = await this.requestToken(refreshToken);
+    if (renewed.accessToken !== '') await this.storage.save(renewed);
+    return renewed;
+  }
+
+  /**
+   * A plain POST with the refresh token in the query and no body: none of the app client's
+   * headers, token or resend. A rejected refresh whose body says 20001 becomes 21001, which
+   * ends the manager's session instead of asking for yet another refresh.
+   */
+  async requestToken(refreshToken: string): Promise<OAuthCredentials> {
+    const url = `${this.tokenUrl}?${new URLSearchParams({ refresh_token: refreshToken })}`;
+    let response: NetResponse;
+    try {
+      response = await send(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      if (response.statusCode < 200 || response.statusCode > 299) throw new HttpStatusError(response);
+    } catch (e) {
+      logger.e(`refresh failed: ${errorLogText(e)}`);
+      if (e instanceof HttpStatusError && isJsonObject(e.response.data)) {
+        const error = RestfulError.formMap(e.response.data, REFRESH_API_CODE);
+        if (error.code === 20001) {
+          throw new RestfulError({
+            code: 21001,
+            data: error.data,
+            message: error.message,
+            apiCode: error.apiCode,
+          });
+        }
+        throw error;
+      }
+      throw e;
+    }
+    logger.i(`refresh succeed: statusCode = ${response.statusCode}`);
+    const body = response.data;
+    if (!isJsonObject(body)) throw new TypeError('refresh reply is not a JSON object');
+    const data = body.data;
+    if (data === undefined || data === null) return OAuthCredentials.empty();
+    if (!isJsonObject(data)) throw new TypeError('refresh reply "data" is not a JSON object');
+    return OAuthCredentials.fromMap(data);
+  }
+}

@@ -1,0 +1,377 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Global } from '@/app/global';
+import { captureLogs } from '@/app/logger';
+import { NavigatorView } from '@/app/navigator';
+import { FLOAT_KEY } from '@/app/target';
+import { OAUTH_KEY, OAuthDiskStorage } from '@/net/oauth_disk_storage';
+import { readSecureStorageWebEntry, SecureStorage } from '@/platform/secure_storage';
+import { Loading } from '@/ui/loading';
+import { Toast } from '@/ui/toast';
+import { createMockServer } from '../../mock/node';
+import {
+  ACCOUNTS_KEY,
+  Account,
+  CREDIT_POP_KEY,
+  IS_MANAGER_KEY,
+  REBEAT_POP_KEY,
+  SAVE_PASS_KEY,
+  USER_KEY,
+} from './account';
+import { AccountInfo } from './account_info';
+import {
+  freshInstall,
+  loginDealer,
+  managerCredentials,
+  mountNavigator,
+  restart,
+  settle,
+} from './session_test_kit';
+import { User } from './user';
+
+const { backend, server } = createMockServer();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  await freshInstall();
+  backend.reset();
+});
+afterEach(() => {
+  Global.navigatorKey.current = null;
+  Loading.dismiss();
+  Toast.hide();
+});
+
+const account = () => Account.instance;
+const secure = (key: string) => readSecureStorageWebEntry(localStorage, key);
+const prefsStorage = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+
+/** Restarts the app and restores the session as start-up does. */
+async function relaunch(): Promise<Account> {
+  await restart();
+  await account().setup();
+  return account();
+}
+
+/** Counts notifications, recording what the listeners could see at that moment. */
+function watch(a: Account, look: () => unknown = () => null) {
+  const seen: unknown[] = [];
+  a.addListener(() => seen.push(look()));
+  return seen;
+}
+
+const info = (name: string, password = '') => new AccountInfo(name, password);
+
+describe('first start', () => {
+  it('has the defaults and no one logged in', async () => {
+    const a = await relaunch();
+    expect(a.isLoggedIn).toBe(false);
+    expect(a.isManager).toBe(false);
+    expect(a.accountInfos).toEqual([]);
+    expect([a.savePass, a.creditPop, a.rebeatPop]).toEqual([false, true, true]);
+    expect(a.approveHour).toMatchObject({ managerApproveHour: 2, companyApproveHour: 4 });
+    expect(a.isFloat).toBe(false);
+  });
+});
+
+describe('dealer session', () => {
+  it('stores the user in secure storage only, notifies after the writes and is restored at the next start', async () => {
+    await Global.prefs.setBool(IS_MANAGER_KEY, true);
+    const seen = watch(account(), () => [secure(USER_KEY), Global.prefs.getBool(IS_MANAGER_KEY)]);
+    await account().save(new User('华东玩具经销商', 'tok-1'));
+    expect(seen).toEqual([[JSON.stringify({ name: '华东玩具经销商', token: 'tok-1' }), false]]);
+    expect(prefsStorage(USER_KEY)).toBeNull();
+    const a = await relaunch();
+    expect(a.user).toEqual(new User('华东玩具经销商', 'tok-1'));
+    expect(a.isLoggedIn).toBe(true);
+  });
+
+  it('logout removes the stored user, keeps remembered accounts and flags, and returns to "/"', async () => {
+    const nav = mountNavigator();
+    void nav.pushNamed('/other');
+    await account().save(new User('n', 'tok-1'));
+    await account().saveAccountInfos(info('dealer01', '123456'));
+    await account().updateSavePass(true);
+    account().invoice = {} as never;
+    const seen = watch(account(), () => account().isLoggedIn);
+    await account().logout();
+    expect(seen).toEqual([false]);
+    expect(account().invoice).toBeUndefined();
+    expect(secure(USER_KEY)).toBeNull();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    const a = await relaunch();
+    expect(a.isLoggedIn).toBe(false);
+    expect(a.accountInfos).toEqual([info('dealer01', '123456')]);
+    expect(a.savePass).toBe(true);
+  });
+});
+
+describe('manager session', () => {
+  it('restores stored credentials when the manager flag is set, not the dealer user', async () => {
+    await OAuthDiskStorage._getInstance().save(managerCredentials('acc-1', 'ref-1'));
+    await SecureStorage.set(USER_KEY, JSON.stringify({ name: 'n', token: 't' }));
+    await account().updateManager();
+    const a = await relaunch();
+    expect(a.isManager).toBe(true);
+    expect(a.user).toBeUndefined();
+    expect(a.isLoggedIn).toBe(true);
+    expect(OAuthDiskStorage._getInstance().credentials?.accessToken).toBe('acc-1');
+  });
+
+  it('without stored credentials the manager flag starts on the login page', async () => {
+    await SecureStorage.set(USER_KEY, JSON.stringify({ name: 'n', token: 't' }));
+    await Global.prefs.setBool(IS_MANAGER_KEY, true);
+    const a = await relaunch();
+    expect(a.isLoggedIn).toBe(false);
+  });
+
+  it('logout removes the credentials, keeps the flag; the next dealer login resets it', async () => {
+    await OAuthDiskStorage._getInstance().save(managerCredentials('acc-1', 'ref-1'));
+    await account().updateManager();
+    const seen = watch(account(), () => account().isLoggedIn);
+    await account().logout();
+    expect(seen).toEqual([false]);
+    expect(secure(OAUTH_KEY)).toBeNull();
+    let a = await relaunch();
+    expect(a.isManager).toBe(true);
+    expect(a.isLoggedIn).toBe(false);
+    await a.save(new User('n', 't'));
+    a = await relaunch();
+    expect(a.isManager).toBe(false);
+    expect(a.isLoggedIn).toBe(true);
+  });
+});
+
+describe('remembered accounts', () => {
+  it('keep the newest first, at most three, one per name (case-sensitive)', async () => {
+    for (const name of ['a', 'b', 'c', 'd']) await account().saveAccountInfos(info(name));
+    expect(account().accountInfos.map((x) => x.name)).toEqual(['d', 'c', 'b']);
+    await account().saveAccountInfos(info('b', 'pw-2'));
+    expect(account().accountInfos).toEqual([info('b', 'pw-2'), info('d'), info('c')]);
+    await account().saveAccountInfos(info('B'));
+    expect(account().accountInfos.map((x) => x.name)).toEqual(['B', 'b', 'd']);
+  });
+
+  it('are stored in secure storage, never in preferences, and read back in order', async () => {
+    await account().saveAccountInfos(info('dealer01', '123456'));
+    await account().saveAccountInfos(info('经销商二号', '654321'));
+    expect(prefsStorage(ACCOUNTS_KEY)).toBeNull();
+    expect(JSON.parse(secure(ACCOUNTS_KEY)!)).toEqual([
+      { name: '经销商二号', password: '654321' },
+      { name: 'dealer01', password: '123456' },
+    ]);
+    expect((await relaunch()).accountInfos).toEqual([
+      info('经销商二号', '654321'),
+      info('dealer01', '123456'),
+    ]);
+  });
+});
+
+describe('moving secrets out of preferences', () => {
+  it.each([false, true])(
+    'moves the user and the remembered accounts once (manager flag %s)',
+    async (manager) => {
+      const user = JSON.stringify({ name: 'n', token: 'tok-old' });
+      const accounts = JSON.stringify([{ name: 'dealer01', password: 'pw-old' }]);
+      await Global.prefs.setString(USER_KEY, user);
+      await Global.prefs.setString(ACCOUNTS_KEY, accounts);
+      await Global.prefs.setBool(IS_MANAGER_KEY, manager);
+      const a = await relaunch();
+      expect(a.user).toEqual(manager ? undefined : new User('n', 'tok-old'));
+      expect(a.accountInfos).toEqual([info('dealer01', 'pw-old')]);
+      expect([secure(USER_KEY), secure(ACCOUNTS_KEY)]).toEqual([user, accounts]);
+      expect([prefsStorage(USER_KEY), prefsStorage(ACCOUNTS_KEY)]).toEqual([null, null]);
+      expect([Global.prefs.containsKey(USER_KEY), Global.prefs.containsKey(ACCOUNTS_KEY)]).toEqual([
+        false,
+        false,
+      ]);
+    },
+  );
+
+  it('prefers the secure copy and drops a stale preference', async () => {
+    await SecureStorage.set(USER_KEY, JSON.stringify({ name: 'new', token: 't2' }));
+    await Global.prefs.setString(USER_KEY, JSON.stringify({ name: 'old', token: 't1' }));
+    const a = await relaunch();
+    expect(a.user?.name).toBe('new');
+    expect(prefsStorage(USER_KEY)).toBeNull();
+  });
+});
+
+describe('stored values that do not decode', () => {
+  it.each([
+    ['not JSON', 'garbage'],
+    ['without a token', '{"name":"n"}'],
+    ['an array', '[]'],
+    ['a numeric token', '{"name":"n","token":5}'],
+  ])('a user %s: logged out, the value dropped, the rest restored', async (_n, text) => {
+    await SecureStorage.set(USER_KEY, text);
+    await account().saveAccountInfos(info('dealer01'));
+    await Global.prefs.setBool(SAVE_PASS_KEY, true);
+    const a = await relaunch();
+    expect(a.isLoggedIn).toBe(false);
+    expect(secure(USER_KEY)).toBeNull();
+    expect(a.accountInfos).toEqual([info('dealer01')]);
+    expect(a.savePass).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '[{'],
+    ['an object', '{"name":"a","password":""}'],
+    ['an entry without a password', '[{"name":"a","password":""},{"name":"b"}]'],
+  ])('remembered accounts %s: an empty list, the value dropped, the user restored', async (_n, text) => {
+    await account().save(new User('n', 't'));
+    await SecureStorage.set(ACCOUNTS_KEY, text);
+    const a = await relaunch();
+    expect(a.accountInfos).toEqual([]);
+    expect(secure(ACCOUNTS_KEY)).toBeNull();
+    expect(a.isLoggedIn).toBe(true);
+  });
+
+  it.each(['garbage', '{"expiration":"soon"}'])(
+    'manager credentials %j: logged out, the value dropped',
+    async (text) => {
+      await SecureStorage.set(OAUTH_KEY, text);
+      await Global.prefs.setBool(IS_MANAGER_KEY, true);
+      const a = await relaunch();
+      expect(a.isLoggedIn).toBe(false);
+      expect(secure(OAUTH_KEY)).toBeNull();
+    },
+  );
+});
+
+describe('flags', () => {
+  it('updateSavePass stores the flag and answers the write, without notifying', async () => {
+    const seen = watch(account());
+    expect(await account().updateSavePass(true)).toBe(true);
+    expect(seen).toHaveLength(0);
+    expect((await relaunch()).savePass).toBe(true);
+  });
+
+  it('updateCreditPopup toggles and stores, then notifies', async () => {
+    const seen = watch(account(), () => Global.prefs.getBool(CREDIT_POP_KEY));
+    await account().updateCreditPopup();
+    expect(seen).toEqual([false]);
+    expect((await relaunch()).creditPop).toBe(false);
+  });
+
+  it('reads the rebate pop-up flag as stored', async () => {
+    await Global.prefs.setBool(REBEAT_POP_KEY, false);
+    expect((await relaunch()).rebeatPop).toBe(false);
+  });
+
+  it('updateFloat toggles the debug overlay and notifies at once', () => {
+    const seen = watch(account(), () => account().isFloat);
+    account().updateFloat();
+    account().updateFloat();
+    account().updateFloat();
+    expect(seen).toEqual([true, false, true]);
+    expect(Global.prefs.getBool(FLOAT_KEY)).toBe(true);
+  });
+});
+
+describe('loads', () => {
+  beforeEach(() => {
+    loginDealer();
+  });
+
+  it('keep the order meetings the server lists, without notifying', async () => {
+    const seen = watch(account());
+    await account().getMeetingList();
+    expect(account().meetingList.map((m) => [m.id, m.activeStatus])).toEqual([[7, 1]]);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('keep the order statuses in server order without "待结算优惠"', async () => {
+    await account().getOrderStatusList();
+    const names = account().orderStatusList.map((s) => s.name);
+    expect(names).toEqual(['待审核', '已审核', '备货中', '发货中', '已发货', '已收货', '超时取消']);
+  });
+
+  it('read the approval hours, which start at 2 and 4', async () => {
+    expect(await account().getApproveHour()).toBe(true);
+    expect(account().approveHour).toMatchObject({ managerApproveHour: 12, companyApproveHour: 24 });
+  });
+
+  it('read the invoice data behind the loading overlay', async () => {
+    const pending = account().invoiceInfo(true);
+    expect(Loading.isShowing).toBe(true);
+    expect(await pending).toBe(true);
+    expect(Loading.isShowing).toBe(false);
+    expect(account().invoice?.title).toBe('上海澜栖玩具贸易有限公司');
+  });
+
+  it.each([
+    ['a refusal', { status: 500, body: { error_code: 50000, message: '服务繁忙' } }, '服务繁忙'],
+    ['a reply that does not decode', { body: [{ id: 1, title: 't' }] }, 'TypeChooseItem cannot be decoded'],
+  ])('keep the previous list after %s and log it', async (_n, reply, text) => {
+    await account().getMeetingList();
+    const before = account().meetingList;
+    backend.force('GET', '/orderMeetings', reply);
+    const logs = captureLogs();
+    await account().getMeetingList();
+    logs.restore();
+    expect(account().meetingList).toBe(before);
+    expect(logs.lines.find((l) => l.level === 'error')?.text).toMatch(
+      new RegExp(`^refresh meetingList error is .*${text}`),
+    );
+  });
+
+  it('keep the status list and the hours after a failure', async () => {
+    await account().getOrderStatusList();
+    const statuses = account().orderStatusList;
+    backend.force('GET', '/order/status', { network: true });
+    backend.force('GET', '/approve/hour', { body: { managerApproveHour: '2' } });
+    const logs = captureLogs();
+    await account().getOrderStatusList();
+    expect(await account().getApproveHour()).toBe(false);
+    logs.restore();
+    expect(account().orderStatusList).toBe(statuses);
+    expect(account().approveHour).toMatchObject({ managerApproveHour: 2, companyApproveHour: 4 });
+    expect(logs.lines.map((l) => l.text)).toEqual(
+      expect.arrayContaining([
+        'refresh orderStatusList error is 网络错误，请稍后重试...',
+        expect.stringMatching(/^refresh getApproveHour error is TypeError: ApproveHour cannot be decoded/),
+      ]),
+    );
+  });
+
+  it.each([true, false])(
+    'a failed invoice load (overlay %s) shows its toast and keeps the old data',
+    async (overlay) => {
+      await account().invoiceInfo(false);
+      const before = account().invoice;
+      backend.force('GET', '/profile/invoice', {
+        status: 400,
+        body: { error_code: 1, message: '暂无开票信息' },
+      });
+      expect(await account().invoiceInfo(overlay)).toBe(false);
+      expect(Toast.current?.text).toBe('暂无开票信息');
+      expect(Loading.isShowing).toBe(false);
+      expect(account().invoice).toBe(before);
+    },
+  );
+});
+
+describe('the notice of a sign-in elsewhere', () => {
+  it('shows above the login page; a tap outside keeps it, "确定" closes it', async () => {
+    const nav = mountNavigator();
+    render(createElement(NavigatorView, { navigator: nav }));
+    loginDealer();
+    await act(async () => {
+      void account().logout();
+      await account().tips();
+    });
+    expect(screen.getByText('登录提示')).toBeVisible();
+    expect(screen.getByText('您的账户已在另一台设备上登录, 请确定是否是您本人操作!')).toBeVisible();
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('登录提示')).toBeVisible();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await settle();
+    });
+    expect(screen.queryByText('登录提示')).toBeNull();
+    expect(nav.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,24 @@
+import { z } from 'zod/mini';
+import { decodeJson, type JsonMap } from './json';
+
+const schema = z.object({ managerApproveHour: z.int(), companyApproveHour: z.int() });
+
+/** How many hours the regional manager and the head office each have to approve an order. */
+export class ApproveHour {
+  constructor(
+    readonly managerApproveHour: number,
+    readonly companyApproveHour: number,
+  ) {}
+
+  /** Before the server has answered. */
+  static readonly defaults = new ApproveHour(2, 4);
+
+  static fromJson(json: unknown): ApproveHour {
+    const d = decodeJson(schema, json, 'ApproveHour');
+    return new ApproveHour(d.managerApproveHour, d.companyApproveHour);
+  }
+
+  toJson(): JsonMap {
+    return { managerApproveHour: this.managerApproveHour, companyApproveHour: this.companyApproveHour };
+  }
+}

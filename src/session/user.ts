@@ -1,0 +1,26 @@
+import { z } from 'zod/mini';
+import { decodeJson, type JsonMap } from './json';
+
+const schema = z.object({ name: z.string(), token: z.string() });
+
+/** The logged-in dealer: the name and the bearer token of the session. */
+export class User {
+  constructor(
+    readonly name: string,
+    readonly token: string,
+  ) {}
+
+  static fromJson(json: unknown): User {
+    const d = decodeJson(schema, json, 'User');
+    return new User(d.name, d.token);
+  }
+
+  toJson(): JsonMap {
+    return { name: this.name, token: this.token };
+  }
+
+  /** For logs: never the token. */
+  toString(): string {
+    return `User{name: ${this.name}}`;
+  }
+}
