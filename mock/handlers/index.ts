@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import type { AreaContext } from '../backend';
+import { pdfHandlers } from './pdf';
 import { sessionHandlers } from './session';
 
 /** Each area of the back end adds its handlers here. */
-export const areaHandlers: ((ctx: AreaContext) => HttpHandler[])[] = [sessionHandlers];
+export const areaHandlers: ((ctx: AreaContext) => HttpHandler[])[] = [pdfHandlers, sessionHandlers];
