@@ -1,8 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createMockServer } from '@mock/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '@/app/global';
+import { captureLogs } from '@/app/logger';
 import { PrefsStore } from '@/app/prefs';
 import { AppConfig, TARGET_KEY } from '@/app/target';
 import { FORM_CONTENT_TYPE, type NetApi, RequestMethod } from '@/net/net_api';
+import { NetClient } from '@/net/net_client';
+import { RestfulError } from '@/net/restful_error';
+import { Account } from '@/session/account';
+import { User } from '@/session/user';
 import {
   AboutApi,
   AboutApiType,
@@ -606,10 +612,13 @@ const bases: Record<'pro' | 'test', Record<Host, string>> = {
   },
 };
 
-/** A fresh process: empty preferences, environment not yet chosen. */
+/** A fresh process: empty preferences, environment not yet chosen, nobody logged in. */
 function freshStart(): void {
   Global.prefs = new PrefsStore();
   AppConfig.resetForTest();
+  NetClient.resetForTest();
+  Account.instance.user = undefined;
+  Account.instance.isManager = false;
 }
 
 beforeEach(freshStart);
@@ -706,5 +715,158 @@ describe('request catalogue', () => {
     ['an infinite id', () => MeetingApi.lastOrderPathParam(Number.POSITIVE_INFINITY)],
   ])('refuses %s as an identifier in a path', (_name, build) => {
     expect(build).toThrow(TypeError);
+  });
+});
+
+const { backend, server } = createMockServer();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  backend.reset();
+  Account.instance.user = undefined;
+});
+afterAll(() => server.close());
+
+const DEALER_TOKEN = 'tok-dealer-7f3a';
+
+function logIn(): void {
+  Account.instance.user = new User('华东经销商', DEALER_TOKEN);
+}
+
+/** What goes out for a row: the address with its path parameter, and every value as text. */
+function expectedWire(row: Row) {
+  const address = new URL(bases.pro[row.host] + row.path + (row.pathParam ?? ''));
+  const params = Object.fromEntries(Object.entries(row.params ?? {}).map(([k, v]) => [k, String(v)]));
+  return {
+    path: address.pathname,
+    query: row.method === 'GET' ? { ...Object.fromEntries(address.searchParams), ...params } : {},
+    form: row.method === 'POST' ? params : {},
+  };
+}
+
+async function send(row: Row) {
+  const wire = expectedWire(row);
+  backend.force(row.method, wire.path, { body: { ok: true } });
+  const response = await NetClient.instance.request(row.build(), { getMethodPathParam: row.pathParam });
+  expect(response.statusCode).toBe(200);
+  const sent = backend.requestsTo(wire.path);
+  expect(sent).toHaveLength(1);
+  return { wire, req: sent[0] };
+}
+
+describe.each([
+  ['nobody logged in', false],
+  ['a dealer logged in', true],
+])('sent with %s', (_state, loggedIn) => {
+  beforeEach(() => {
+    if (loggedIn) logIn();
+  });
+
+  it.each(rows)('$op $method $host $path', async (row) => {
+    const { wire, req } = await send(row);
+    expect(req.method).toBe(row.method);
+    expect(req.host).toBe(row.host);
+    expect(req.path).toBe(wire.path);
+    expect(req.query).toEqual(wire.query);
+    expect(req.form).toEqual(wire.form);
+    expect(req.headers['content-type']).toBe(FORM_CONTENT_TYPE);
+    expect(req.headers.ver).toBe('1.2.0');
+    expect(req.headers.authorization).toBe(loggedIn && row.auth ? `Bearer ${DEALER_TOKEN}` : undefined);
+  });
+});
+
+describe('on the wire', () => {
+  const wireOf = async (build: () => NetApi, pathParam?: string) => {
+    backend.forceAlways('*', new URL(build().url + (pathParam ?? '')).pathname, { body: {} });
+    await NetClient.instance.request(build(), { getMethodPathParam: pathParam });
+    return backend.requests.at(-1)!;
+  };
+
+  it('cancels overdue orders on the dealer administration, and reads orders on the dealer interface', async () => {
+    const cancel = await wireOf(
+      () => new OrderApi(OrderApiType.autoCancelOrders, OrderApiPath.autoCancelOrders),
+    );
+    const list = await wireOf(
+      () => new OrderApi(OrderApiType.lists, OrderApiPath.lists, { page: 1, per_page: 10 }),
+    );
+    expect(cancel.url).toBe(`${bases.pro.admin}/orders/autoCancelOrders`);
+    expect(list.url).toBe(`${bases.pro.dealer}/orders?page=1&per_page=10`);
+  });
+
+  it('sends the two "/regional/agent" requests to different hosts', async () => {
+    const dealers = await wireOf(() => new ManagerOrderApi(ManagerOrderApiType.dealerList));
+    const volumes = await wireOf(() => ManagerDealerApi.lists(1, '2024-03', ''));
+    expect(dealers.url).toBe(`${bases.pro.manager}/regional/agent`);
+    expect(volumes.url).toBe(`${bases.pro.dealer}/regional/agent?type=1&date=2024-03`);
+  });
+
+  it('puts the order id after "/orders/" for the manager\'s order detail', async () => {
+    const req = await wireOf(
+      () => new ManagerOrderApi(ManagerOrderApiType.orderDetail),
+      ManagerOrderApi.orderDetailPathParam(42),
+    );
+    expect(req.method).toBe('GET');
+    expect(req.url).toBe(`${bases.pro.manager}/orders/42`);
+  });
+
+  it('marks the last order of meeting 7 in the query only', async () => {
+    const req = await wireOf(
+      () => new MeetingApi(MeetingApiType.setLastOrder, MeetingApiPath.setLastOrder),
+      MeetingApi.lastOrderPathParam(7),
+    );
+    expect(req.method).toBe('GET');
+    expect(req.url).toBe(`${bases.pro.dealer}/orderMeeting/lastOrder?is_last_order=1&promotion_id=7`);
+  });
+
+  it('sends the new password twice when changing it', async () => {
+    logIn();
+    const req = await wireOf(() => AccountApi.modify('pw-old-1', 'pw-new-2'));
+    expect(req.body).toBe('password=pw-old-1&password_new=pw-new-2&password_confirm=pw-new-2');
+  });
+
+  it.each([
+    [1, 'type=1&date=2024-03'],
+    [2, 'type=2&quarter_type=Q2'],
+    [3, 'type=2&quarter_type=Q2'],
+  ])('asks order volumes of kind %i with only its own filter', async (kind, query) => {
+    const req = await wireOf(() => ManagerDealerApi.lists(kind, '2024-03', 'Q2'));
+    expect(req.url).toBe(`${bases.pro.dealer}/regional/agent?${query}`);
+  });
+
+  it('keeps the passwords out of the request log', async () => {
+    const logs = captureLogs();
+    try {
+      await wireOf(() => AccountApi.login('dealer01', 'pw-login-1'));
+      logIn();
+      await wireOf(() => AccountApi.modify('pw-old-1', 'pw-new-2'));
+    } finally {
+      logs.restore();
+    }
+    const text = logs.lines.map((l) => l.text).join('\n');
+    expect(text).toContain('/profile/password');
+    for (const secret of ['pw-login-1', 'pw-old-1', 'pw-new-2', DEALER_TOKEN])
+      expect(text).not.toContain(secret);
+  });
+});
+
+describe('failures carry the code of the request', () => {
+  it.each([
+    ['ManagerFinanceApi.credit', () => ManagerFinanceApi.credit(501, 1, 10, '20240301'), 11021],
+    ['AccountApi.login', () => AccountApi.login('dealer01', 'wrong'), 10001],
+    ['AccountApi.modify', () => AccountApi.modify('a', 'b'), 10002],
+    ['ManagerDealerApi.agentInfo', () => ManagerDealerApi.agentInfo(501), 11012],
+    ['MeetingApi.meetingInfo', () => MeetingApi.meetingInfo(7), 0],
+  ])('%s', async (_name, build, apiCode) => {
+    const api = build();
+    const path = new URL(api.url).pathname;
+    backend.force('*', path, { status: 400, body: { error_code: 30001, message: '账号或密码错误' } });
+    backend.force('*', path, { network: true });
+
+    const refused = await NetClient.instance.request(build()).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(RestfulError);
+    expect(refused).toMatchObject({ code: 30001, message: '账号或密码错误', apiCode });
+
+    const unreachable = await NetClient.instance.request(build()).catch((e: unknown) => e);
+    expect(unreachable).toMatchObject({ code: undefined, apiCode });
   });
 });
