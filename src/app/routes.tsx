@@ -12,6 +12,13 @@ const PDFPreviewPage = lazy(() =>
   import('@/features/pdf/pdf_preview_page').then((m) => ({ default: m.PDFPreviewPage })),
 );
 
+const PurchaseListPage = lazy(() =>
+  import('@/features/purchase/list/purchase_list_page').then((m) => ({ default: m.PurchaseListPage })),
+);
+const TypeChoosePage = lazy(() =>
+  import('@/features/purchase/type_choose/type_choose_page').then((m) => ({ default: m.TypeChoosePage })),
+);
+
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
 /** The app's pages by name; built on first use and never changed. */
@@ -20,14 +27,14 @@ export const routes: RouteTable = {
   '/home': { page: () => <HomePage /> },
   '/login': { page: () => <LoginPage /> },
   '/about': { page: placeholder('个人中心') },
-  '/purchase/list': { page: placeholder('进货单'), defaults: { type_choose_item: undefined } },
+  '/purchase/list': { page: () => <PurchaseListPage />, defaults: { type_choose_item: undefined } },
   '/purchase/settlement': { page: placeholder('订单结算'), defaults: { promotion_id: -1 } },
   '/account/about/order/list': { page: placeholder('常规订单') },
   '/account/about/meeting/list': { page: placeholder('订货会订单') },
   '/account/notice': { page: placeholder('公告') },
   '/account/about/invoice': { page: placeholder('开票信息') },
   '/account/about/financial': { page: placeholder('财务信息'), defaults: { promotion_id: -1 } },
-  '/order/choose': { page: placeholder('进货单') },
+  '/order/choose': { page: () => <TypeChoosePage /> },
   '/pdfpreview': { page: () => <PDFPreviewPage />, defaults: { url: '', title: '' } },
   '/common/result': { page: () => <CommonResultPage /> },
   '/account/about/financial/loan': { page: placeholder('货款账户'), defaults: { agent_id: 0 } },

@@ -1,0 +1,397 @@
+import { logger } from '@/app/logger';
+import type { NavigatorState } from '@/app/navigator';
+import { modelKey } from '@/app/provider';
+import { showCommonEnsureDialog } from '@/features/common/common_ensure_dialog';
+import { MeetingInfoBean } from '@/features/meetings/meeting_info_bean';
+import { showIsLastOrderDialog as openIsLastOrderDialog } from '@/features/purchase/dialogs/is_last_order_dialog';
+import { showStockNotEnoughDialog } from '@/features/purchase/dialogs/stock_not_enough_dialog';
+import { ProductDetailInfo } from '@/features/purchase/models/product_detail_info';
+import { ProductItem } from '@/features/purchase/models/product_item';
+import { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
+import { MeetingApi, MeetingApiPath, MeetingApiType } from '@/net/api/dealer/meeting_api';
+import { PurchaseApi, PurchaseApiPath, PurchaseApiType } from '@/net/api/dealer/purchase_api';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { RestfulError } from '@/net/restful_error';
+import type { TypeChooseItem } from '@/session/type_choose_item';
+import { Loading } from '@/ui/loading';
+import { showToast, type ToastOptions } from '@/ui/toast';
+import { FocusNode } from './focus_node';
+
+/** Refusal codes of the purchasing writes. */
+export const RefusalCode = {
+  stockShort: 40001,
+  depositUnpaid: 40003,
+  lastOrderPlaced: 40004,
+  notInMeeting: 40006,
+} as const;
+
+/** A purchasing write is accepted when its 2xx body is a map without "error_code". */
+export function isAcceptedBody(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && !('error_code' in body);
+}
+
+/** The product ids a refusal lists: a list of numbers, or nothing at all for any other value. */
+export function listedProductIds(data: unknown): number[] {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return [];
+  const ids = (data as Record<string, unknown>).product_ids;
+  if (!Array.isArray(ids) || !ids.every((v) => typeof v === 'number')) return [];
+  return ids as number[];
+}
+
+/** The cart's "product_json": one {"product_id": text, "num": number} per entry, in the map's order. */
+export function productJson(buyCountMap: ReadonlyMap<string, number>): string {
+  return JSON.stringify([...buyCountMap].map(([productId, num]) => ({ product_id: productId, num })));
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof RestfulError) return e.message;
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** The purchase list: products, quantities in boxes, stock checks, totals and the way to the settlement. */
+export class PurchaseListModel extends NetCancelToken {
+  readonly focusNode = new FocusNode();
+  meetingInfo: MeetingInfoBean | undefined;
+  searchValue = '';
+  allProductList: ProductItem[] = [];
+  showProductList: ProductItem[] = [];
+  /** Product id (decimal text) → boxes; a Map keeps the order of first insertion. */
+  readonly buyCountMap = new Map<string, number>();
+  readonly stockNotEnoughList: StockNotEnough[] = [];
+  /** A submission runs from the tap on the button until the chain rests; a second tap meanwhile is ignored. */
+  private _submitting = false;
+
+  constructor(
+    readonly context: NavigatorState,
+    readonly typeChooseItem?: TypeChooseItem,
+  ) {
+    super();
+    // Started right after construction rather than inside it: the page builds the model while
+    // rendering, and the loads show the overlay, which must not change during that render.
+    queueMicrotask(() => {
+      if (this.disposed) return;
+      void this.getMeetingInfo();
+      void this.getProductList();
+    });
+  }
+
+  get isSubmitting(): boolean {
+    return this._submitting;
+  }
+
+  private get _promotionId(): number | undefined {
+    return this.typeChooseItem?.id;
+  }
+
+  // A closed list shows nothing more: a cancelled request would otherwise toast over the
+  // notice that closed it, or open a dialog above the page that replaced it.
+  private _toast(text: string, options?: ToastOptions): void {
+    if (!this.disposed) showToast(text, options);
+  }
+
+  private _unfocus(): void {
+    if (this.focusNode.hasFocus) {
+      this.focusNode.unfocus();
+      this.notifyListeners();
+    }
+  }
+
+  async getMeetingInfo(): Promise<void> {
+    const id = this._promotionId;
+    if (id === undefined) return;
+    try {
+      this.meetingInfo = await NetClient.instance.requestMap(
+        MeetingApi.meetingInfo(id),
+        MeetingInfoBean.fromJson,
+        {
+          cancelToken: this.cancelToken,
+        },
+      );
+    } catch (e) {
+      logger.e(`refresh meetingInfo error is ${errorText(e)}`);
+    } finally {
+      Loading.dismiss();
+      this.notifyListeners();
+    }
+  }
+
+  async getProductList(): Promise<void> {
+    Loading.show();
+    try {
+      const id = this._promotionId;
+      const api =
+        id === undefined
+          ? new PurchaseApi(PurchaseApiType.lists, PurchaseApiPath.lists)
+          : MeetingApi.productList(id);
+      const list = await NetClient.instance.requestList(api, this.cancelToken, ProductItem.fromJson);
+      this.allProductList = list;
+      this.showProductList = [...this.showProductList, ...list];
+    } catch (e) {
+      if (e instanceof RestfulError) this._toast(e.message);
+      logger.e(`refresh PurchaseApi lists error is ${errorText(e)}`);
+    } finally {
+      Loading.dismiss();
+      this.notifyListeners();
+    }
+  }
+
+  updateSearchValue(text: string): void {
+    this.searchValue = text;
+    this.notifyListeners();
+  }
+
+  clickSearch(): void {
+    const q = this.searchValue;
+    this.showProductList =
+      q === ''
+        ? [...this.allProductList]
+        : this.allProductList.filter((p) => p.skuId.includes(q) || p.name.includes(q));
+    this.notifyListeners();
+  }
+
+  private _storeCount(productId: number, num: number): void {
+    const key = String(productId);
+    if (num !== 0) this.buyCountMap.set(key, num);
+    else this.buyCountMap.delete(key);
+  }
+
+  private _markShown(productId: number, stockStatus: number): void {
+    const product = this.showProductList.find((p) => p.id === productId);
+    if (product) product.stockStatus = stockStatus;
+  }
+
+  async checkProductStock(productId: number, num: number): Promise<boolean> {
+    Loading.show();
+    let result = false;
+    try {
+      const res = await NetClient.instance.request(PurchaseApi.checkProductStock(productId, num), {
+        cancelToken: this.cancelToken,
+      });
+      if (isAcceptedBody(res.data)) {
+        result = true;
+        this._markShown(productId, 1);
+        this._storeCount(productId, num);
+      }
+    } catch (e) {
+      if (e instanceof RestfulError) {
+        this._toast(e.message);
+        // The refused quantity stays chosen, so the product counts as short until changed.
+        this._markShown(productId, 0);
+        this._storeCount(productId, num);
+      }
+      logger.e(`PurchaseApi checkProductStock error is ${errorText(e)}`);
+    } finally {
+      Loading.dismiss();
+      this.notifyListeners();
+    }
+    return result;
+  }
+
+  get totalBuyCount(): number {
+    let sum = 0;
+    for (const boxes of this.buyCountMap.values()) sum += boxes;
+    return sum;
+  }
+
+  /** Yuan, as a floating value; the bar formats it. */
+  get totalBuyPrice(): number {
+    if (this.buyCountMap.size === 0) return 0;
+    let cents = 0;
+    for (const [key, boxes] of this.buyCountMap) {
+      const product = this.allProductList.find((p) => String(p.id) === key);
+      if (product) cents += product.salePrice * product.unit * boxes;
+    }
+    return cents / 100;
+  }
+
+  get disableClickSubmit(): boolean {
+    if (this.buyCountMap.size === 0) return true;
+    for (const key of this.buyCountMap.keys()) {
+      const id = Number.parseInt(key, 10);
+      const product = this.allProductList.find((p) => p.id === id);
+      if (product && product.stockStatus === 0) return true;
+    }
+    return false;
+  }
+
+  clickSubmit(): void {
+    if (this._submitting) return;
+    if (this.buyCountMap.size === 0 || this.disableClickSubmit) return;
+    this._submitting = true;
+    void this.addToCart();
+  }
+
+  async addToCart(): Promise<void> {
+    this._submitting = true;
+    Loading.show();
+    let accepted = false;
+    try {
+      const parameters: Record<string, unknown> = { product_json: productJson(this.buyCountMap) };
+      const id = this._promotionId;
+      if (id !== undefined) parameters.promotion_id = id;
+      const res = await NetClient.instance.request(
+        new PurchaseApi(PurchaseApiType.addToCart, PurchaseApiPath.addToCart, parameters),
+        { cancelToken: this.cancelToken },
+      );
+      accepted = isAcceptedBody(res.data);
+    } catch (e) {
+      logger.e(`PurchaseApi addToCart error is ${errorText(e)}`);
+      if (e instanceof RestfulError) this._toast(e.message);
+    } finally {
+      if (accepted && !this.disposed) {
+        // The overlay stays up into the confirmation, which dismisses it: no gap for a second tap.
+        void this.ordersConfirm();
+      } else {
+        Loading.dismiss();
+        this._submitting = false;
+      }
+      this.notifyListeners();
+    }
+  }
+
+  async ordersConfirm(): Promise<void> {
+    this._submitting = true;
+    Loading.show();
+    let accepted = false;
+    let refusal: RestfulError | undefined;
+    try {
+      const id = this._promotionId;
+      const res = await NetClient.instance.request(
+        new PurchaseApi(
+          PurchaseApiType.ordersConfirm,
+          PurchaseApiPath.ordersConfirm,
+          id === undefined ? undefined : { promotion_id: id },
+        ),
+        { cancelToken: this.cancelToken },
+      );
+      accepted = isAcceptedBody(res.data);
+    } catch (e) {
+      logger.e(`PurchaseApi ordersConfirm error is ${errorText(e)}`);
+      if (e instanceof RestfulError) refusal = e;
+    } finally {
+      Loading.dismiss();
+      this._submitting = false;
+      this.notifyListeners();
+    }
+    if (this.disposed) return;
+    if (refusal) this.dealOrdersConfirmFailed(refusal);
+    else if (accepted) {
+      if (this.typeChooseItem === undefined) void this.jump2PurchaseSettlement(this.context);
+      else void this.showIsLastOrderDialog(this.context);
+    }
+  }
+
+  async showIsLastOrderDialog(context: NavigatorState): Promise<void> {
+    Loading.dismiss();
+    this._unfocus();
+    const answer = await openIsLastOrderDialog(context);
+    if (this.disposed) return;
+    if (answer === false) void this.jump2PurchaseSettlement(context);
+    else if (answer === true) void this.setLastOrder();
+  }
+
+  async setLastOrder(): Promise<void> {
+    const id = this._promotionId;
+    if (id === undefined) return;
+    this._submitting = true;
+    Loading.show();
+    let accepted = false;
+    let refusal: RestfulError | undefined;
+    try {
+      const res = await NetClient.instance.request(
+        new MeetingApi(MeetingApiType.setLastOrder, MeetingApiPath.setLastOrder),
+        { cancelToken: this.cancelToken, getMethodPathParam: MeetingApi.lastOrderPathParam(id) },
+      );
+      accepted = isAcceptedBody(res.data);
+    } catch (e) {
+      logger.e(`PurchaseApi setLastOrder error is ${errorText(e)}`);
+      if (e instanceof RestfulError) refusal = e;
+    } finally {
+      Loading.dismiss();
+      this._submitting = false;
+      this.notifyListeners();
+    }
+    if (this.disposed) return;
+    if (refusal) this.dealOrdersConfirmFailed(refusal);
+    else if (accepted) void this.jump2PurchaseSettlement(this.context);
+  }
+
+  async jump2PurchaseSettlement(context: NavigatorState): Promise<void> {
+    this._unfocus();
+    const id = this._promotionId;
+    const result = await context.pushNamed(
+      '/purchase/settlement',
+      id === undefined ? {} : { promotion_id: id },
+    );
+    if (this.disposed) return;
+    // "返回修改" hands back the settled lines; only products already chosen take their boxes.
+    if (!Array.isArray(result) || !result.every((line) => line instanceof ProductDetailInfo)) return;
+    for (const line of result as ProductDetailInfo[]) {
+      const key = String(line.id);
+      if (this.buyCountMap.has(key)) this.buyCountMap.set(key, line.num);
+    }
+    this.notifyListeners();
+  }
+
+  dealOrdersConfirmFailed(error: RestfulError): void {
+    if (this.disposed) return;
+    const context = this.context;
+    switch (error.code) {
+      case RefusalCode.stockShort: {
+        const ids = listedProductIds(error.data);
+        for (const product of this.showProductList) {
+          if (!ids.includes(product.id)) continue;
+          // A line needs the boxes asked for; a product the dealer never chose has none to correct.
+          const count = this.buyCountMap.get(String(product.id));
+          if (count === undefined) continue;
+          this.stockNotEnoughList.push(StockNotEnough.fromProductItem(count, product));
+        }
+        const data = error.data as Record<string, unknown> | null | undefined;
+        const syncMsg = typeof data === 'object' && data !== null ? data.syncMsg : undefined;
+        // Without the server's own sentence, its message still tells the dealer what happened.
+        const text = typeof syncMsg === 'string' && syncMsg !== '' ? syncMsg : error.message;
+        this._toast(text, { position: 'top', offset: 24 });
+        break;
+      }
+      case RefusalCode.depositUnpaid:
+        void showCommonEnsureDialog(
+          context,
+          '您尚未交纳定金',
+          '请交纳后再订货。如您已完成定金交纳但系统仍有该提示，请联系澜栖蒲总部手动刷新定金状态。',
+        );
+        break;
+      case RefusalCode.lastOrderPlaced:
+        void showCommonEnsureDialog(context, '不能再提交订单', '本次订货会尾单已下，不能再提交订单。');
+        break;
+      case RefusalCode.notInMeeting: {
+        const ids = listedProductIds(error.data);
+        const names = this.showProductList.filter((p) => ids.includes(p.id)).map((p) => p.name);
+        void showCommonEnsureDialog(
+          context,
+          '提示',
+          `${names.join('，')}未列入当前订货会，请去掉对应商品后重试。`,
+        );
+        break;
+      }
+      default:
+        void showCommonEnsureDialog(context, '提示', error.message);
+    }
+    if (this.stockNotEnoughList.length > 0) void this.jump2NotEnoughStockDialog(context);
+  }
+
+  async jump2NotEnoughStockDialog(context: NavigatorState): Promise<void> {
+    this._unfocus();
+    const answer = await showStockNotEnoughDialog(context, this.stockNotEnoughList);
+    if (this.disposed || answer !== true) return;
+    for (const key of this.buyCountMap.keys()) {
+      const line = this.stockNotEnoughList.find((l) => String(l.product.id) === key);
+      if (line) this.buyCountMap.set(key, line.count);
+    }
+    this.stockNotEnoughList.length = 0;
+    this.notifyListeners();
+  }
+}
+
+export const PurchaseListModelKey = modelKey<PurchaseListModel>('PurchaseListModel');

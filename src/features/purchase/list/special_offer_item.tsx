@@ -1,0 +1,67 @@
+import { logger } from '@/app/logger';
+import type { NavigatorState } from '@/app/navigator';
+import { showCommonEnsureDialog } from '@/features/common/common_ensure_dialog';
+import styles from './purchase_list_item.module.css';
+
+/** The line a tag text must fit into, in plain pixels whatever the screen. */
+const TAG_LINE_WIDTH = 290;
+/** The tag's font size in design units. */
+const TAG_FONT_SIZE = 10;
+
+let canvas: HTMLCanvasElement | undefined;
+
+function rootScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  // 100 design px = 1rem.
+  return Number.isFinite(size) && size > 0 ? size / 100 : 1;
+}
+
+/** Width of a text at a pixel size: the canvas where there is one, else an estimate (CJK one em, others about half). */
+function textWidth(text: string, px: number): number {
+  if (!navigator.userAgent.includes('jsdom')) {
+    canvas ??= document.createElement('canvas');
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.font = `${px}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
+      return ctx.measureText(text).width;
+    }
+  }
+  let ems = 0;
+  for (const ch of text) ems += /[\u2E80-\uFFEF]/.test(ch) ? 1 : 0.55;
+  return ems * px;
+}
+
+/** Whether a promotion text fits into the tag's single line; logs the measured height. */
+export function promotionFitsOneLine(text: string): boolean {
+  const px = TAG_FONT_SIZE * rootScale();
+  const width = textWidth(text, px);
+  const lines = Math.max(1, Math.ceil(width / TAG_LINE_WIDTH));
+  logger.d(`text ${text}, textPainter.height = ${Math.ceil(lines * px * 1.2)}`);
+  return width <= TAG_LINE_WIDTH;
+}
+
+/** One discount or gift promotion; a text too long for its line opens the whole text on a tap. */
+export function SpecialOfferItem({ context, text }: { context: NavigatorState; text: string }) {
+  if (promotionFitsOneLine(text)) {
+    return (
+      <div className={styles.offer} data-testid="offer-tag">
+        <span className={styles.offerText}>{text}</span>
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${styles.offer} ${styles.offerLong}`}
+      data-testid="offer-tag"
+      onClick={() => void showCommonEnsureDialog(context, '活动详情', text)}
+    >
+      <span className={styles.offerText}>{text}</span>
+      <img className={styles.offerArrow} src="assets/images/icon_8_arrow_r_red.png" alt="" />
+    </button>
+  );
+}
+
+export function specialOfferItem(context: NavigatorState, text: string, key?: string | number) {
+  return <SpecialOfferItem key={key} context={context} text={text} />;
+}
