@@ -1,7 +1,12 @@
 import type { HttpHandler } from 'msw';
 import type { AreaContext } from '../backend';
 import { pdfHandlers } from './pdf';
+import { purchaseHandlers } from './purchase';
 import { sessionHandlers } from './session';
 
 /** Each area of the back end adds its handlers here. */
-export const areaHandlers: ((ctx: AreaContext) => HttpHandler[])[] = [pdfHandlers, sessionHandlers];
+export const areaHandlers: ((ctx: AreaContext) => HttpHandler[])[] = [
+  purchaseHandlers,
+  pdfHandlers,
+  sessionHandlers,
+];
