@@ -8,8 +8,11 @@ const CONSENTED = {
 
 async function webLayerCalls(page: Page) {
   return page.evaluate(() => {
-    const app = (window as unknown as { __app: Record<string, { registrations?: unknown[]; calls?: { method: string }[] }> })
-      .__app;
+    const app = (
+      window as unknown as {
+        __app: Record<string, { registrations?: unknown[]; calls?: { method: string }[] }>;
+      }
+    ).__app;
     return {
       bugly: app.crashReporter.registrations?.length ?? 0,
       lark: (app.lark.calls ?? []).map((c) => c.method),
@@ -23,7 +26,10 @@ async function fillLogin(page: Page, account: string, password: string) {
 }
 
 test.describe('login', () => {
-  test('the consent overlay gates the outside services and stays gone after "同意"', async ({ page, backend }) => {
+  test('the consent overlay gates the outside services and stays gone after "同意"', async ({
+    page,
+    backend,
+  }) => {
     void backend;
     await page.goto('/');
     await expect(page.getByTestId('consent-overlay')).toBeVisible();
@@ -93,16 +99,26 @@ test.describe('login', () => {
       await expect(page.getByTestId('login-page')).toBeVisible();
     }
     await page.getByRole('button', { name: '已保存的账号' }).click();
-    await expect(page.getByTestId('saved-accounts').getByRole('button')).toHaveText(['dealer04', 'dealer03', 'dealer02']);
+    await expect(page.getByTestId('saved-accounts').getByRole('button')).toHaveText([
+      'dealer04',
+      'dealer03',
+      'dealer02',
+    ]);
     await page.screenshot({ path: 'screenshots/login-saved-accounts.png' });
     await page.getByRole('button', { name: 'dealer03' }).click();
     await expect(page.getByPlaceholder('公司账号')).toHaveValue('dealer03');
     // The tick was off: no password was remembered, so the button stays grey.
     await expect(page.getByPlaceholder('密码(6~12)')).toHaveValue('');
-    await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCSS(
+      'background-color',
+      'rgb(158, 158, 158)',
+    );
   });
 
-  test('a manager logs in through Lark and "退出登录" returns to the manager card', async ({ page, backend }) => {
+  test('a manager logs in through Lark and "退出登录" returns to the manager card', async ({
+    page,
+    backend,
+  }) => {
     await seedStorage(page, CONSENTED);
     await page.goto('/');
     await page.getByRole('button', { name: '区域经理登录' }).click();
@@ -136,5 +152,7 @@ test.describe('login', () => {
 });
 
 async function logout(page: Page) {
-  await page.evaluate(() => (window as unknown as { __app: { session: { logout(): Promise<void> } } }).__app.session.logout());
+  await page.evaluate(() =>
+    (window as unknown as { __app: { session: { logout(): Promise<void> } } }).__app.session.logout(),
+  );
 }

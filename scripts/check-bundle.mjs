@@ -2,7 +2,14 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const MARKERS = ['mockServiceWorker', 'startMockWorker', 'MockBackend', 'no mock for', '__app', 'installE2eHooks'];
+const MARKERS = [
+  'mockServiceWorker',
+  'startMockWorker',
+  'MockBackend',
+  'no mock for',
+  '__app',
+  'installE2eHooks',
+];
 const found = [];
 
 function walk(dir) {

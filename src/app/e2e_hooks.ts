@@ -1,9 +1,9 @@
 import { larkSsoWeb } from 'lark-sso';
 import { AppExit } from '@/platform/app_exit';
-import { Account } from '@/session/account';
 import { crashReporterWeb } from '@/platform/crash_reporter';
 import { deviceInfoWeb } from '@/platform/device';
 import { commonChannelWeb } from '@/platform/harmony';
+import { Account } from '@/session/account';
 import { Global } from './global';
 
 /** Browser tests drive and observe the native services' web layers through this. */
