@@ -1,27 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { fromLatin1, toLatin1 } from './secure_storage_web';
+
+export { readSecureStorageWebEntry, secureStorageWebEntry } from './secure_storage_web';
+
+const onWeb = () => !Capacitor.isNativePlatform();
 
 /**
  * The platform's secure credential storage (keychain / keystore): the dealer's session record,
  * the remembered accounts and the manager's credentials live here and nowhere else.
- *
- * The plugin's browser layer keeps values base64-encoded in localStorage under "cap_sec_" + key,
- * and its base64 step only takes Latin-1, so in the browser we hand it the UTF-8 bytes of the text.
  */
-const WEB_PREFIX = 'cap_sec_';
-
-function toLatin1(text: string): string {
-  let out = '';
-  for (const b of new TextEncoder().encode(text)) out += String.fromCharCode(b);
-  return out;
-}
-
-function fromLatin1(bytes: string): string {
-  return new TextDecoder().decode(Uint8Array.from(bytes, (c) => c.charCodeAt(0)));
-}
-
-const onWeb = () => !Capacitor.isNativePlatform();
-
 export const SecureStorage = {
   /** The stored text, or null when nothing is stored (the plugin rejects a missing key). */
   async get(key: string): Promise<string | null> {
@@ -61,14 +49,3 @@ export const SecureStorage = {
     }
   },
 };
-
-/** The localStorage entry under which the browser layer keeps `value` for `key` (tests seed with it). */
-export function secureStorageWebEntry(key: string, value: string): [string, string] {
-  return [WEB_PREFIX + key, btoa(toLatin1(value))];
-}
-
-/** The text that the browser layer keeps for `key` in localStorage, or null. */
-export function readSecureStorageWebEntry(storage: Storage, key: string): string | null {
-  const raw = storage.getItem(WEB_PREFIX + key);
-  return raw === null ? null : fromLatin1(atob(raw));
-}
