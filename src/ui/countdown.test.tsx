@@ -1,0 +1,176 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/app/logger';
+import { CountDownText, ExpiredTimeTile } from './countdown';
+
+// The clock stands at 1_700_000_000.4 s; deadlines are written relative to that second.
+const NOW = 1_700_000_000;
+const at = (offset: number) => NOW + offset;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW * 1000 + 400 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * 1000));
+const timer = () => screen.getByRole('timer');
+
+const views = [
+  {
+    name: 'ExpiredTimeTile',
+    view: (expireTime: number, onFinish: () => void) => (
+      <ExpiredTimeTile prefix="将于 " suffix=" 后结束" expireTime={expireTime} onFinish={onFinish} />
+    ),
+    text: (t: string) => `将于 ${t} 后结束`,
+  },
+  {
+    name: 'CountDownText',
+    view: (expireTime: number, onFinish: () => void) => (
+      <CountDownText expireTime={expireTime} onFinish={onFinish} />
+    ),
+    text: (t: string) => t,
+  },
+];
+
+describe.each(views)('$name', ({ view, text }) => {
+  it('shows the time left at once, ticks each second and calls back once at zero', () => {
+    const onFinish = vi.fn();
+    render(view(at(90), onFinish));
+    expect(timer()).toHaveTextContent(text('01分30秒'));
+    tick();
+    expect(timer()).toHaveTextContent(text('01分29秒'));
+    tick(29);
+    expect(timer()).toHaveTextContent(text('01分00秒'));
+    tick(59);
+    expect(timer()).toHaveTextContent(text('01秒'));
+    expect(onFinish).not.toHaveBeenCalled();
+    tick();
+    expect(timer()).toHaveTextContent(text('00秒'));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    tick(120);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the current second', 0],
+    ['a past second', -3600],
+  ])('shows 00秒 for a deadline at %s and never calls back', (_, offset) => {
+    const onFinish = vi.fn();
+    render(view(at(offset), onFinish));
+    expect(timer()).toHaveTextContent(text('00秒'));
+    expect(vi.getTimerCount()).toBe(0);
+    tick(10);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('stops when removed before the deadline', () => {
+    const onFinish = vi.fn();
+    const { unmount } = render(view(at(5), onFinish));
+    tick(2);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    tick(10);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('restarts on a new deadline: the old one never finishes, the new one once at its end', () => {
+    const onFinish = vi.fn();
+    const { rerender } = render(view(at(5), onFinish));
+    tick(3);
+    rerender(view(at(10), onFinish));
+    expect(timer()).toHaveTextContent(text('07秒'));
+    tick(2); // the old deadline passes here
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(timer()).toHaveTextContent(text('05秒'));
+    tick(5);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops without calling back when the deadline changes to one already past', () => {
+    const onFinish = vi.fn();
+    const { rerender } = render(view(at(5), onFinish));
+    tick(2);
+    rerender(view(at(-1), onFinish));
+    expect(timer()).toHaveTextContent(text('00秒'));
+    expect(vi.getTimerCount()).toBe(0);
+    tick(10);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('stops when the deadline is cleared to 0', () => {
+    const onFinish = vi.fn();
+    const { rerender } = render(view(at(5), onFinish));
+    tick(2);
+    rerender(view(0, onFinish));
+    expect(vi.getTimerCount()).toBe(0);
+    tick(10);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('calls the callback the owner passed last', () => {
+    const first = vi.fn();
+    const last = vi.fn();
+    const { rerender } = render(view(at(3), first));
+    tick();
+    rerender(view(at(3), last));
+    tick(2);
+    expect(first).not.toHaveBeenCalled();
+    expect(last).toHaveBeenCalledTimes(1);
+  });
+
+  it('re-reads the clock on a rebuild with the same deadline and still finishes once', () => {
+    const onFinish = vi.fn();
+    const { rerender } = render(view(at(5), onFinish));
+    // The timer falls behind the clock (as on a phone that paused it in the background).
+    act(() => vi.setSystemTime((NOW + 3) * 1000 + 400));
+    expect(timer()).toHaveTextContent(text('05秒'));
+    rerender(view(at(5), onFinish));
+    expect(timer()).toHaveTextContent(text('02秒'));
+    // A rebuild in the deadline's own second finishes the running countdown rather than dropping it.
+    act(() => vi.setSystemTime((NOW + 5) * 1000 + 100));
+    rerender(view(at(5), onFinish));
+    expect(timer()).toHaveTextContent(text('00秒'));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    tick(10);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ExpiredTimeTile', () => {
+  it('shows only the thin line without a deadline and runs no timer', () => {
+    const { container } = render(<ExpiredTimeTile expireTime={0} lineColor="#FAEBED" onFinish={vi.fn()} />);
+    expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+    expect(container.firstElementChild).toHaveStyle({ background: '#FAEBED' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('logs each rebuild by its owner, not its own ticks', () => {
+    const logs = captureLogs();
+    try {
+      const { rerender } = render(<ExpiredTimeTile expireTime={at(30)} onFinish={vi.fn()} />);
+      tick(3);
+      rerender(<ExpiredTimeTile expireTime={at(60)} onFinish={vi.fn()} />);
+      const lines = logs.lines.filter((l) => l.text.includes('didUpdateWidget'));
+      expect(lines).toEqual([
+        { level: 'debug', text: `_ExpiredTimeStateTile didUpdateWidget, expireTime = ${at(60)}` },
+      ]);
+    } finally {
+      logs.restore();
+    }
+  });
+});
+
+describe('CountDownText', () => {
+  it('shows no text without a deadline, and none after the deadline is cleared', () => {
+    const { rerender } = render(<CountDownText expireTime={0} onFinish={vi.fn()} />);
+    expect(timer().textContent).toBe('');
+    rerender(<CountDownText expireTime={at(90)} onFinish={vi.fn()} />);
+    expect(timer()).toHaveTextContent('01分30秒');
+    rerender(<CountDownText expireTime={0} onFinish={vi.fn()} />);
+    expect(timer().textContent).toBe('');
+  });
+});
