@@ -5,6 +5,7 @@ import { captureLogs } from '@/app/logger';
 import { AppConfig, PROXY_KEY } from '@/app/target';
 import { AboutApi, AboutApiType } from '@/net/api/dealer/about_api';
 import { AccountApi } from '@/net/api/dealer/account_api';
+import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api';
 import { ManagerFinanceApi } from '@/net/api/manager/manager_finance_api';
 import { ManagerOrderApi, ManagerOrderApiType } from '@/net/api/manager/manager_order_api';
 import { httpProxyWeb } from '@/platform/http_proxy';
@@ -347,6 +348,17 @@ describe('session codes', () => {
     expect(Account.instance.isLoggedIn).toBe(false);
     expect(readSecureStorageWebEntry(localStorage, USER_KEY)).toBeNull();
     // "/" stays with the notice above it; the page that was open is gone.
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'login-tips']);
+  });
+
+  it('dealer requests failing with 20001 together show the notice once', async () => {
+    const nav = mountNavigator();
+    loginDealer();
+    backend.force('GET', '/profile/invoice', tokenInvalid);
+    backend.force('GET', '/order/status', tokenInvalid);
+    const orderStatus = new OrderApi(OrderApiType.orderStatus, OrderApiPath.orderStatus);
+    await Promise.all([failureOf(client().request(invoiceApi())), failureOf(client().request(orderStatus))]);
+    await settle();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'login-tips']);
   });
 

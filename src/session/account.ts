@@ -38,6 +38,7 @@ const MAX_ACCOUNTS = 3;
 const HIDDEN_STATUS = '待结算优惠';
 
 export const TIPS_TITLE = '登录提示';
+const TIPS_ROUTE = 'login-tips';
 export const TIPS_MESSAGE = '您的账户已在另一台设备上登录, 请确定是否是您本人操作!';
 
 const outcome = (ok: boolean) => (ok ? 'succeed' : 'failed');
@@ -207,13 +208,16 @@ export class Account extends NetCancelToken {
   }
 
   /**
-   * The notice that the dealer has been signed in elsewhere. It waits for a logout under way, so the
-   * return to "/" does not close it; only its button does. Completes once the dialog is shown.
+   * The notice that the dealer has been signed in elsewhere. It waits for the logouts under way, so
+   * their return to "/" does not close it; only its button does. Requests that fail together show
+   * it once. Completes once the dialog is shown.
    */
   async tips(): Promise<void> {
-    if (this._logout) await this._logout.catch(() => {});
+    while (this._logout) await this._logout.catch(() => {});
+    const nav = Global.currentContext;
+    if (nav?.routes.some((r) => r.settings.name === TIPS_ROUTE)) return;
     void showCupertinoAlert({
-      name: 'login-tips',
+      name: TIPS_ROUTE,
       barrierDismissible: false,
       title: createElement('span', { className: styles.title }, TIPS_TITLE),
       content: createElement('span', { className: styles.message }, TIPS_MESSAGE),
