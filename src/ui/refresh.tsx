@@ -1,0 +1,337 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { type ReactNode, type UIEvent, useRef, useState } from 'react';
+import { dp } from '@/app/ui_screen';
+import styles from './refresh.module.css';
+
+/** States of the indicator above a list while it is pulled down or refreshing. */
+export type RefreshHeaderStatus =
+  | 'idle'
+  | 'canRefresh'
+  | 'refreshing'
+  | 'completed'
+  | 'failed'
+  | 'canTwoLevel'
+  | 'twoLevelOpening'
+  | 'twoLeveling'
+  | 'twoLevelClosing';
+
+/** States of the indicator below a list while more is loading. */
+export type RefreshFooterStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
+
+export interface RefreshHeader {
+  /** In design units. */
+  readonly height: number;
+  /** How long a completed or failed refresh stays before the header closes, in ms. */
+  readonly completeDuration: number;
+  build(status: RefreshHeaderStatus): ReactNode;
+}
+
+export interface RefreshFooter {
+  /** In design units; the footer keeps it in every state. */
+  readonly height: number;
+  build(status: RefreshFooterStatus): ReactNode;
+}
+
+const GREY = '#666666';
+const ICON_SIZE = 20;
+
+const ICON_PATHS = {
+  arrowDown: 'M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z',
+  arrowUp: 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z',
+  check: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
+  close:
+    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+} as const;
+
+function StatusIcon({ name }: { name: keyof typeof ICON_PATHS }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      style={{ width: dp(ICON_SIZE), height: dp(ICON_SIZE) }}
+      fill={GREY}
+      aria-hidden
+      data-icon={name}
+    >
+      <path d={ICON_PATHS[name]} />
+    </svg>
+  );
+}
+
+// Tick opacities of the iOS activity indicator, the brightest first.
+const TICK_ALPHAS = [147, 122, 97, 72, 47, 47, 47, 47];
+
+/** The iOS-style activity indicator in its light appearance; `radius` in design units. */
+export function CupertinoActivityIndicator({ radius = 10 }: { radius?: number }) {
+  return (
+    <svg
+      viewBox="-1 -1 2 2"
+      className={styles.activity}
+      style={{ width: dp(radius * 2), height: dp(radius * 2) }}
+      role="progressbar"
+      aria-label="加载中"
+      data-radius={radius}
+    >
+      {TICK_ALPHAS.map((alpha, i) => (
+        <rect
+          // biome-ignore lint/suspicious/noArrayIndexKey: the ticks are fixed
+          key={i}
+          x={-0.1}
+          y={-1}
+          width={0.2}
+          height={2 / 3}
+          rx={0.1}
+          fill="#3C3C44"
+          fillOpacity={alpha / 255}
+          transform={`rotate(${-i * 45})`}
+        />
+      ))}
+    </svg>
+  );
+}
+
+/** An empty box that moves the centred content left by half its width. */
+function Spacer({ width }: { width: number | undefined }) {
+  return width === undefined ? null : <span className={styles.spacer} style={{ width: `${width}px` }} />;
+}
+
+function IconRow({ icon, text, spacer }: { icon: keyof typeof ICON_PATHS; text: string; spacer?: number }) {
+  return (
+    <div className={styles.row}>
+      <StatusIcon name={icon} />
+      <span className={styles.text}>{text}</span>
+      <Spacer width={spacer} />
+    </div>
+  );
+}
+
+interface HeaderLook {
+  /** Width of a trailing spacer in logical pixels. */
+  spacer?: number;
+  bottomPadding?: number;
+}
+
+function buildHeader({ spacer, bottomPadding }: HeaderLook = {}): RefreshHeader {
+  return {
+    height: 60,
+    completeDuration: 600,
+    build(status) {
+      let content: ReactNode;
+      switch (status) {
+        case 'idle':
+          content = <IconRow icon="arrowDown" text="下拉刷新" spacer={spacer} />;
+          break;
+        case 'canRefresh':
+          content = <IconRow icon="arrowUp" text="松手，开始刷新!" spacer={spacer} />;
+          break;
+        case 'refreshing':
+          content = (
+            <div className={styles.row}>
+              <CupertinoActivityIndicator />
+              <Spacer width={spacer} />
+            </div>
+          );
+          break;
+        case 'completed':
+          content = <IconRow icon="check" text="刷新完成" spacer={spacer} />;
+          break;
+        case 'failed':
+          content = <IconRow icon="close" text="刷新失败" spacer={spacer} />;
+          break;
+        default:
+          content = <div className={styles.blank} />;
+      }
+      return (
+        <div
+          className={styles.header}
+          data-status={status}
+          style={bottomPadding !== undefined ? { paddingBottom: dp(bottomPadding) } : undefined}
+        >
+          {content}
+        </div>
+      );
+    },
+  };
+}
+
+interface FooterLook {
+  spacer?: number;
+  indicatorRadius: number;
+}
+
+function buildFooter({ spacer, indicatorRadius }: FooterLook): RefreshFooter {
+  return {
+    height: 60,
+    build(status) {
+      let content: ReactNode;
+      switch (status) {
+        case 'idle':
+          content = <span className={styles.text}>上拉加载</span>;
+          break;
+        case 'canLoading':
+          content = <span className={styles.text}>松手，加载更多!</span>;
+          break;
+        case 'loading':
+          content = <CupertinoActivityIndicator radius={indicatorRadius} />;
+          break;
+        case 'failed':
+          content = <span className={styles.text}>加载失败！点击重试！</span>;
+          break;
+        default:
+          content = <span className={styles.text} />;
+      }
+      return (
+        <div className={styles.footer} data-status={status}>
+          <div className={styles.footerBox}>
+            {content}
+            <Spacer width={spacer} />
+          </div>
+        </div>
+      );
+    },
+  };
+}
+
+/** A new pull-down header at every call. */
+export function refreshHeader(): RefreshHeader {
+  return buildHeader();
+}
+
+/** The app's one pull-up footer. */
+export const refreshFooter: RefreshFooter = buildFooter({ indicatorRadius: 10 });
+
+/** Header and footer whose content ends with an empty box `w` logical pixels wide. */
+export class RefreshExtension {
+  constructor(readonly w: number) {}
+
+  header(): RefreshHeader {
+    return buildHeader({ spacer: this.w, bottomPadding: 20 });
+  }
+
+  footer(): RefreshFooter {
+    return buildFooter({ spacer: this.w, indicatorRadius: 15 });
+  }
+}
+
+/** The header state for the pull-to-refresh state; a failed refresh is shown in place of the completed one. */
+export function headerStatusOf(
+  pull: 'pulling' | 'canRelease' | 'refreshing' | 'complete',
+  failed: boolean,
+): RefreshHeaderStatus {
+  switch (pull) {
+    case 'pulling':
+      return 'idle';
+    case 'canRelease':
+      return 'canRefresh';
+    case 'refreshing':
+      return 'refreshing';
+    case 'complete':
+      return failed ? 'failed' : 'completed';
+  }
+}
+
+export function footerStatusOf(hasMore: boolean, failed: boolean, loading: boolean): RefreshFooterStatus {
+  if (!hasMore) return 'noMore';
+  if (failed) return 'failed';
+  return loading ? 'loading' : 'idle';
+}
+
+/** A refresh or load step fails when it throws or answers false. */
+export async function runRefreshStep(step: () => Promise<unknown>): Promise<boolean> {
+  try {
+    return (await step()) !== false;
+  } catch {
+    return false;
+  }
+}
+
+class LoadFailed extends Error {}
+
+function rootFontScale(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 100 : 1;
+}
+
+function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+}
+
+export interface RefreshListProps {
+  header?: RefreshHeader;
+  footer?: RefreshFooter;
+  /** Pull down to refresh; failing (throwing or answering false) shows the failed header. */
+  onRefresh?: () => Promise<unknown>;
+  /** Load more at the end; failing shows the failed footer. Without it the list has no footer. */
+  onLoad?: () => Promise<unknown>;
+  hasMore?: boolean;
+  className?: string;
+  children: ReactNode;
+}
+
+/** A scrolling list that refreshes when pulled down and loads more at its end. */
+export function RefreshList({
+  header,
+  footer = refreshFooter,
+  onRefresh,
+  onLoad,
+  hasMore = false,
+  className,
+  children,
+}: RefreshListProps) {
+  const [head] = useState(() => header ?? refreshHeader());
+  const refreshFailed = useRef(false);
+  const [loading, setLoading] = useState(false);
+  const loadFailed = useRef(false);
+  const retry = useRef<(() => void) | null>(null);
+  const scale = rootFontScale();
+
+  const refresh = async () => {
+    if (!onRefresh) return;
+    // Read by the completed state, which follows as soon as this resolves.
+    refreshFailed.current = !(await runRefreshStep(onRefresh));
+  };
+
+  const loadMore = async () => {
+    if (!onLoad) return;
+    setLoading(true);
+    try {
+      if (!(await runRefreshStep(onLoad))) throw new LoadFailed();
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  // A failed load starts again on the next pull up at the end of the list, as a release would.
+  const retryAtEnd = (e: UIEvent<HTMLElement>) => {
+    if (loadFailed.current && retry.current && atEnd(e.currentTarget)) retry.current();
+  };
+
+  return (
+    <div
+      className={`${styles.scroller} ${className ?? ''}`}
+      onTouchEnd={retryAtEnd}
+      onWheel={(e) => {
+        if (e.deltaY > 0) retryAtEnd(e);
+      }}
+    >
+      <PullToRefresh
+        disabled={!onRefresh}
+        onRefresh={refresh}
+        headHeight={head.height * scale}
+        threshold={head.height * scale}
+        completeDelay={head.completeDuration}
+        renderText={(s) => head.build(headerStatusOf(s, refreshFailed.current))}
+      >
+        {children}
+        {onLoad ? (
+          <InfiniteScroll className={styles.infinite} loadMore={loadMore} hasMore={hasMore}>
+            {(more, failed, again) => {
+              loadFailed.current = failed;
+              retry.current = again;
+              return footer.build(footerStatusOf(more, failed, loading));
+            }}
+          </InfiniteScroll>
+        ) : null}
+      </PullToRefresh>
+    </div>
+  );
+}
