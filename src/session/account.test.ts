@@ -241,6 +241,34 @@ describe('stored values that do not decode', () => {
   );
 });
 
+describe('notifications', () => {
+  it.each([
+    [
+      'saveAccountInfos',
+      () => account().saveAccountInfos(info('dealer01')),
+      () => secure(ACCOUNTS_KEY) !== null,
+    ],
+    ['updateManager', () => account().updateManager(), () => Global.prefs.getBool(IS_MANAGER_KEY) === true],
+  ])('%s notifies once, after its write', async (_n, run, written) => {
+    const seen = watch(account(), written);
+    await run();
+    expect(seen).toEqual([true]);
+  });
+
+  it('the four loads notify nobody', async () => {
+    loginDealer();
+    const seen = watch(account());
+    await Promise.all([
+      account().getMeetingList(),
+      account().getOrderStatusList(),
+      account().getApproveHour(),
+      account().invoiceInfo(false),
+    ]);
+    expect(account().invoice).toBeDefined();
+    expect(seen).toHaveLength(0);
+  });
+});
+
 describe('flags', () => {
   it('updateSavePass stores the flag and answers the write, without notifying', async () => {
     const seen = watch(account());
