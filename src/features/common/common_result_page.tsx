@@ -2,6 +2,7 @@ import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { type RouteArgs, useNavigator, usePopGuard, useRoute } from '@/app/navigator';
 import { Account } from '@/session/account';
+import { ConstStyle } from '@/ui/const_style';
 import styles from './common_result_page.module.css';
 
 export interface CommonResultArgs {
@@ -102,9 +103,9 @@ export function CommonResultPage() {
           </div>
           {message !== '' ? <div className={styles.detail}>{message}</div> : null}
           {!result ? <div className={styles.detail}>{`（${code}）`}</div> : null}
-          <button type="button" className={styles.button} onClick={jump2Page}>
-            {btnText}
-          </button>
+          <div className={styles.button}>
+            {ConstStyle.radius4TextButton(btnText, jump2Page, 36, { width: 108 })}
+          </div>
         </div>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import type { NavigatorState } from '@/app/navigator';
 import { useNavigator, useRoute } from '@/app/navigator';
+import { ConstStyle } from '@/ui/const_style';
 import styles from './ensure_dialog.module.css';
 
 export interface EnsureDialogOptions {
@@ -24,14 +25,14 @@ function CommonEnsureDialog({
       <div className={styles.body}>
         <div className={styles.content}>{content}</div>
         <div className={styles.actions}>
-          {showNegativeBtn ? (
-            <button type="button" className={styles.negative} onClick={() => nav.removeRoute(route, false)}>
-              取消
-            </button>
-          ) : null}
-          <button type="button" className={styles.positive} onClick={() => nav.removeRoute(route, true)}>
-            确定
-          </button>
+          {showNegativeBtn
+            ? ConstStyle.radius4TextButton('取消', () => nav.removeRoute(route, false), 32, {
+                width: 72,
+                bgColor: ConstStyle.lightRed,
+                textColor: ConstStyle.red,
+              })
+            : null}
+          {ConstStyle.radius4TextButton('确定', () => nav.removeRoute(route, true), 32, { width: 72 })}
         </div>
       </div>
     </div>

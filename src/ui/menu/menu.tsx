@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { MAX_APP_WIDTH } from '@/app/ui_screen';
-import { type Insets, paddingOf } from './insets';
+import { type EdgeInsets, insetsCss } from '@/ui/const_style';
 import styles from './menu.module.css';
 import { type MenuOption, MenuOptionList } from './menu_option';
 
@@ -86,8 +86,8 @@ export interface MenuProps {
   decoration?: CSSProperties;
   /** Headers packed at the start of the bar, or at its end. */
   alignStart?: boolean;
-  barInset?: Insets;
-  itemInset?: Insets;
+  barInset?: EdgeInsets;
+  itemInset?: EdgeInsets;
   pickerColor?: string;
   textColor?: string;
   /** One option list per header; each holds at least one option. */
@@ -143,7 +143,7 @@ export function Menu({
         style={{
           background: barColor,
           justifyContent: alignStart ? 'flex-start' : 'flex-end',
-          ...paddingOf(barInset),
+          padding: insetsCss(barInset),
         }}
       >
         {menus.map((options, i) => (
@@ -151,7 +151,7 @@ export function Menu({
             // biome-ignore lint/suspicious/noArrayIndexKey: headers are positional
             key={i}
             className={styles.header}
-            style={{ width: `${itemWidth}px`, ...paddingOf(itemInset) }}
+            style={{ width: `${itemWidth}px`, padding: insetsCss(itemInset) }}
             role="button"
             tabIndex={0}
             aria-expanded={i === selectIndex}

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
 import { dp } from '@/app/ui_screen';
-import { type Insets, paddingOf } from './insets';
+import { type EdgeInsets, insetsCss } from '@/ui/const_style';
 import { CheckMark } from './menu';
 import styles from './menu.module.css';
 import type { MenuOption } from './menu_option';
 
 export interface MenuItemWithArrowProps {
-  innerMargin?: Insets;
+  innerMargin?: EdgeInsets;
   /** Of the title box, in design units. */
   width: number;
   height?: number;
@@ -29,7 +29,7 @@ export function MenuItemWithArrow({
   return (
     <div
       className={styles.arrowItem}
-      style={{ ...decoration, ...paddingOf(innerMargin) }}
+      style={{ ...decoration, padding: insetsCss(innerMargin) }}
       role="button"
       tabIndex={0}
       aria-expanded={isOpen}
