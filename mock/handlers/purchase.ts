@@ -47,6 +47,8 @@ export interface PurchaseTables {
   cart: MockCart | undefined;
   /** Every meeting marked as having its last order, with the time of the mark. */
   lastOrders: { promotionId: number; at: number }[];
+  /** Milliseconds a path waits before its normal answer (a slow server, for tests). */
+  slow: Record<string, number>;
 }
 
 export { RUNNING_MEETING_ID };
@@ -124,6 +126,7 @@ function seed(): PurchaseTables {
     },
     cart: undefined,
     lastOrders: [],
+    slow: {},
   };
 }
 
@@ -190,17 +193,19 @@ function parseCart(text: string | null): CartLine[] | undefined {
   }
 }
 
-/** Every purchasing request needs the dealer's token; without one the back end answers 20001. */
-function tokenCheck(request: Request) {
-  return hasBearer(request) ? undefined : refuse(20001, '登录已失效，请重新登录', undefined, 401);
-}
-
 export function purchaseHandlers(ctx: AreaContext): HttpHandler[] {
   const t = () => purchaseDb(ctx.db);
   const meetingOf = (id: number | undefined) => (id === undefined ? undefined : t().meetings[id]);
   const shortIds = (lines: CartLine[]) =>
     lines.filter((l) => l.num > (t().stock[l.product_id] ?? 0)).map((l) => l.product_id);
 
+  // Every purchasing request needs the dealer's token (else 20001); a slowed path waits first.
+  const tokenCheck = async (request: Request) => {
+    if (!hasBearer(request)) return refuse(20001, '登录已失效，请重新登录', undefined, 401);
+    const wait = t().slow[new URL(request.url).pathname];
+    if (wait) await new Promise((r) => setTimeout(r, wait));
+    return undefined;
+  };
   const signedIn: HttpHandler[] = [
     '/product',
     '/orderMeeting/product',
