@@ -129,7 +129,8 @@ describe('TypeChoosePage', () => {
         name: '/purchase/list',
         arguments: { type_choose_item: expect.any(TypeChooseItem) },
       });
-      expect((nav.top.settings.arguments?.type_choose_item as TypeChooseItem).id).toBe(5);
+      const chosen = nav.top.settings.arguments?.type_choose_item as TypeChooseItem | undefined;
+      expect(chosen?.id).toBe(5);
     }
   });
 
