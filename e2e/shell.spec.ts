@@ -55,6 +55,7 @@ test.describe('app shell', () => {
     backend.force('GET', '/orderMeetings', { body: [], delay: 1500 });
     await page.getByText('进货单').click();
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await page.screenshot({ path: 'screenshots/loading-overlay.png' });
     await page.getByText('财务信息').click({ force: true });
     await page.getByText('进货单').click({ force: true });
     await expect(page.locator('[data-route="/purchase/list"]')).toBeVisible();

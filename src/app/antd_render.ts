@@ -1,4 +1,5 @@
-import { unstableSetRender } from 'antd-mobile';
+// The deep import keeps the rest of the library out of the first screen's chunk.
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot, type Root as ReactRoot } from 'react-dom/client';
 
 /** antd-mobile's imperative components (Toast, Dialog) render through React 19's root API. */

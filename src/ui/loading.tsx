@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { ChangeNotifier } from '@/app/change_notifier';
 import { useNotifier } from '@/app/provider';
@@ -73,6 +72,25 @@ function useFadeIn(showing: boolean): boolean {
   return shown;
 }
 
+/** Twelve dots around a circle, fading one after the other. */
+function FadingCircle({ size }: { size: number }) {
+  return (
+    <span
+      className={styles.fadingCircle}
+      style={{ width: `${size}PX`, height: `${size}PX` } as CSSProperties}
+    >
+      {Array.from({ length: 12 }, (_, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the dots never move
+          key={i}
+          className={styles.dot}
+          style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) * 0.1}s` }}
+        />
+      ))}
+    </span>
+  );
+}
+
 export function LoadingHost() {
   useNotifier(Loading);
   const { state, style } = Loading;
@@ -87,7 +105,7 @@ export function LoadingHost() {
         role="status"
       >
         {state.kind === 'busy' ? (
-          <SpinLoading color="white" style={{ '--size': `${style.indicatorSize}PX` } as CSSProperties} />
+          <FadingCircle size={style.indicatorSize} />
         ) : (
           <span className={styles.emblem} aria-hidden>
             {state.kind === 'error' ? '✕' : '✓'}
