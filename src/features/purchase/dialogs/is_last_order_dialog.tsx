@@ -1,32 +1,35 @@
-// Stand-in until the real last-order question is built: same texts and answers, plain look.
-import { type NavigatorState, useNavigator, usePopGuard, useRoute } from '@/app/navigator';
-import styles from './stand_in_dialog.module.css';
+import type { NavigatorState } from '@/app/navigator';
+import { ConstStyle } from '@/ui/const_style';
+import styles from './last_order_dialog.module.css';
+import { GREY_TAG, LastOrderCard, LIGHT_BUTTON, WARNING_TAG } from './last_order_parts';
 
+const NOTES = [
+  { text: '1.仅尾单时才能使用定金；（非尾单时定金为冻结状态）；', tag: GREY_TAG },
+  { text: '2.尾单通过后台审核后将根据您在本次订货会中订货总量一次性随单结算活动优惠；', tag: GREY_TAG },
+  { text: '3.下完尾单后本次订货会将不能再下单。', tag: WARNING_TAG },
+];
+
+/** Asks whether this meeting order is the meeting's last one. */
 export function IsLastOrderDialog() {
-  const nav = useNavigator();
-  const route = useRoute();
-  usePopGuard(() => false);
-  const answer = (value: boolean | undefined) => nav.removeRoute(route, value);
   return (
-    <div className={styles.card} data-testid="is-last-order-dialog">
-      <div className={styles.head}>
-        <span className={styles.title}>尾单确认</span>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => answer(undefined)}>
-          <img src="assets/images/icon_16_cross_r.png" alt="" />
-        </button>
-      </div>
-      <div className={styles.text}>此次下单是否是本次订货会的最后下单（尾单）？</div>
-      <button type="button" className={styles.red} onClick={() => answer(false)}>
-        不是尾单，随后还会下单
-      </button>
-      <button type="button" className={styles.light} onClick={() => answer(true)}>
-        是尾单，本次订货会不会再下单
-      </button>
-    </div>
+    <LastOrderCard
+      title="尾单确认"
+      question="此次下单是否是本次订货会的最后下单（尾单）？"
+      notes={NOTES}
+      cardClassName={styles.isLastOrder}
+      buttonsClassName={styles.stackedButtons}
+    >
+      {(answer) => (
+        <>
+          {ConstStyle.radius4TextButton('不是尾单，随后还会下单', () => answer(false), 32)}
+          {ConstStyle.radius4TextButton('是尾单，本次订货会不会再下单', () => answer(true), 32, LIGHT_BUTTON)}
+        </>
+      )}
+    </LastOrderCard>
   );
 }
 
-/** Asks whether this meeting order is the meeting's last one: true, false, or nothing when closed. */
+/** True: this is the last order; false: more orders follow; nothing: closed by its icon. */
 export function showIsLastOrderDialog(context: NavigatorState): Promise<boolean | undefined> {
   return context.showDialog<boolean>({
     build: () => <IsLastOrderDialog />,
