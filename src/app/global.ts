@@ -7,6 +7,7 @@ import { CrashReporter } from '@/platform/crash_reporter';
 import { DeviceInfoService } from '@/platform/device';
 import { AppBar, type AppBarOptions } from '@/ui/app_bar';
 import { Loading } from '@/ui/loading';
+import { refreshFooter, refreshHeader } from '@/ui/refresh';
 import { buildSettings } from './build_settings';
 import { AppDeviceInfo } from './device_info';
 import { logger } from './logger';
@@ -60,6 +61,10 @@ export const Global = {
   },
 
   deviceInfo: undefined as AppDeviceInfo | undefined,
+
+  /** The list refresh header (a new one per list) and the shared footer. */
+  refreshHeader,
+  refreshFooter,
 
   /** The app navigator, for models that toast, open dialogs or navigate; none while it is not mounted. */
   get currentContext(): NavigatorState | undefined {
