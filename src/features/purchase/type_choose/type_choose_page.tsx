@@ -8,7 +8,8 @@ import { openMeetingOrderPage } from '@/features/purchase/list/meeting_order';
 import type { TypeChooseItem } from '@/session/type_choose_item';
 import { AppBarTitle } from '@/ui/app_bar';
 import { DottedLine } from '@/ui/lines';
-import { RefreshList, refreshHeader } from '@/ui/refresh';
+import { refreshHeader } from '@/ui/refresh';
+import { RefreshList } from '@/ui/refresh_list';
 import { TypeChooseModel, TypeChooseModelKey } from './type_choose_model';
 import styles from './type_choose_page.module.css';
 
