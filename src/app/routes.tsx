@@ -28,7 +28,16 @@ export const routes: RouteTable = {
   '/login': { page: () => <LoginPage /> },
   '/about': { page: placeholder('个人中心') },
   '/purchase/list': { page: () => <PurchaseListPage />, defaults: { type_choose_item: undefined } },
-  '/purchase/settlement': { page: placeholder('订单结算'), defaults: { promotion_id: -1 } },
+  '/purchase/settlement': {
+    page: ((Page) => () => <Page />)(
+      lazy(() =>
+        import('@/features/purchase/settlement/purchase_settlement_page').then((m) => ({
+          default: m.PurchaseSettlementPage,
+        })),
+      ),
+    ),
+    defaults: { promotion_id: -1 },
+  },
   '/account/about/order/list': { page: placeholder('常规订单') },
   '/account/about/meeting/list': { page: placeholder('订货会订单') },
   '/account/notice': { page: placeholder('公告') },

@@ -443,6 +443,19 @@ describe('loading', () => {
     expect(Toast.current).toBeNull();
   });
 
+  it('a deferred model loads nothing until started, and starts once', async () => {
+    const model = new PurchaseSettlementModel(-1, { deferStart: true });
+    models.push(model);
+    await settle();
+    expect(backend.requests).toHaveLength(0);
+    expect(Loading.isShowing).toBe(false);
+    model.start();
+    model.start();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(3));
+    await settle();
+    expect(backend.requests).toHaveLength(3);
+  });
+
   it('the overlay stays exactly one second', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const model = new PurchaseSettlementModel(-1);

@@ -88,9 +88,26 @@ export class PurchaseSettlementModel extends NetCancelToken {
   /** From the tap that sends the order until its reply is handled; further taps send nothing. */
   private _submitting = false;
 
-  constructor(promotionId: number) {
+  private _started = false;
+
+  /**
+   * `deferStart` leaves the loads to `start()`: a page makes its model while it renders, and a
+   * render must not touch the overlay or the network (React may run it more than once).
+   */
+  constructor(promotionId: number, { deferStart = false }: { deferStart?: boolean } = {}) {
     super();
     this.promotionId = promotionId;
+    if (!deferStart) this.start();
+  }
+
+  get started(): boolean {
+    return this._started;
+  }
+
+  /** Once: the overlay for one second and the three loads, none awaited. */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
     Loading.show();
     void this.getAddressInfo();
     void this.getInvoiceInfo();
