@@ -44,6 +44,25 @@ test.describe('login', () => {
     await expect(page.getByTestId('consent-overlay')).toBeHidden();
   });
 
+  test('the privacy texts open over the consent overlay and the page still works after coming back', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await page.goto('/');
+    await page.getByRole('link', { name: '《澜栖蒲科技用户隐私政策》' }).click();
+    await expect(page.getByTestId('app-bar')).toHaveText('用户隐私政策');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('link', { name: '《澜栖蒲科技用户隐私协议》' }).click();
+    await expect(page.getByTestId('app-bar')).toHaveText('用户隐私协议');
+    await page.goBack();
+    await expect(page.getByTestId('consent-overlay')).toBeVisible();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByTestId('consent-overlay')).toBeHidden();
+    await page.getByRole('button', { name: '区域经理登录' }).click();
+    await expect(page.getByRole('button', { name: '飞书一键登录' })).toBeVisible();
+  });
+
   test('"不同意" ends the app', async ({ page, backend }) => {
     void backend;
     await page.goto('/');

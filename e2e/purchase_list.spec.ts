@@ -148,6 +148,13 @@ test.describe('purchase list', () => {
     expect(new URL(mark.url).search).toBe(`?is_last_order=1&promotion_id=${RUNNING_MEETING_ID}`);
   });
 
+  test('opening the list loads the products once', async ({ page, backend }) => {
+    await openRegularList(page, backend);
+    // A page's model is built once however often React renders it; its loads run once.
+    await page.waitForTimeout(1000);
+    expect(backend.requestsTo('/product')).toHaveLength(1);
+  });
+
   test('a refused stock check keeps the quantity, marks the product short and greys the button', async ({
     page,
     backend,

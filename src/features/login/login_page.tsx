@@ -2,6 +2,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
+import { usePageModel } from '@/app/page_model';
 import { modelKey, Provide, useRead, useWatch } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
 import { PrivacyPage } from '@/features/profile/privacy_page';
@@ -275,16 +276,19 @@ export function LoginAccountUIScene({
 export function LoginPage() {
   const accountKey = useRef<HTMLDivElement | null>(null);
   const [controllers] = useState(() => ({ account: new TextController(), password: new TextController() }));
-  const [model] = useState(
+  const model = usePageModel(
     () => new LoginViewModel(Global.currentContext, controllers.account, controllers.password),
+    (m) => {
+      void ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {});
+      m.start();
+    },
   );
-  useEffect(() => {
-    void ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {});
-    return () => {
-      model.dispose();
-      logger.d('_LoginPageState dispose');
-    };
-  }, [model]);
+  useEffect(
+    () => () => {
+      if (model.disposed) logger.d('_LoginPageState dispose');
+    },
+    [model],
+  );
 
   return (
     <Provide model={model} of={LoginModelKey}>

@@ -42,6 +42,7 @@ function makeModel() {
   const account = new TextController();
   const password = new TextController();
   const model = new LoginViewModel(undefined, account, password);
+  model.start();
   return { model, account, password };
 }
 

@@ -70,7 +70,6 @@ export class LoginViewModel extends NetCancelToken {
     const storedVersion = Global.prefs.getString(VERSION_KEY);
     this.isLaunch =
       storedVersion === Global.packageInfo.version ? (Global.prefs.getBool(LAUNCH_KEY) ?? true) : true;
-    if (!this.isLaunch) void Global.initThirdSdk();
     const onAccount = () => this.validPhone(accountController.text);
     const onPass = () => this.validPass(passwordController.text);
     accountController.addListener(onAccount);
@@ -79,6 +78,11 @@ export class LoginViewModel extends NetCancelToken {
       () => accountController.removeListener(onAccount),
       () => passwordController.removeListener(onPass),
     );
+  }
+
+  /** Once the page has appeared: with the terms already accepted, the outside services start. */
+  start(): void {
+    if (!this.isLaunch) void Global.initThirdSdk();
   }
 
   private _updateButton(): void {

@@ -63,18 +63,27 @@ export class PurchaseListModel extends NetCancelToken {
   /** A submission runs from the tap on the button until the chain rests; a second tap meanwhile is ignored. */
   private _submitting = false;
 
+  private _started = false;
+
+  /**
+   * `deferStart` leaves the loads to `start()`: the page builds its model while rendering, and
+   * React may throw such a render away, so the page starts the loads once it has appeared.
+   */
   constructor(
     readonly context: NavigatorState,
     readonly typeChooseItem?: TypeChooseItem,
+    { deferStart = false }: { deferStart?: boolean } = {},
   ) {
     super();
-    // Started right after construction rather than inside it: the page builds the model while
-    // rendering, and the loads show the overlay, which must not change during that render.
-    queueMicrotask(() => {
-      if (this.disposed) return;
-      void this.getMeetingInfo();
-      void this.getProductList();
-    });
+    if (!deferStart) queueMicrotask(() => this.start());
+  }
+
+  /** The two loads of the page, once. */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
+    void this.getMeetingInfo();
+    void this.getProductList();
   }
 
   get isSubmitting(): boolean {

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { VList } from 'virtua';
 import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { useNavigator, useRoute, useRouteArgs } from '@/app/navigator';
+import { usePageModel } from '@/app/page_model';
 import { Provide, useRead, useWatch } from '@/app/provider';
 import type { TypeChooseItem } from '@/session/type_choose_item';
 import { AppBarTitle } from '@/ui/app_bar';
@@ -181,21 +182,21 @@ export function PurchaseListPage() {
   const item = args.type_choose_item ?? undefined;
   const nav = useNavigator();
   const route = useRoute();
-  const [scope] = useState(() => {
-    const model = new PurchaseListModel(nav, item);
-    const close = () => closeListForMeetingEnd(nav, route);
-    // Counts on while the settlement lies above the list, when the banner's timer is paused.
-    const watch = item !== undefined ? new MeetingEndWatch(item.endTime, close) : undefined;
-    // The model lives as long as the route, not as long as the page is shown.
-    void route.result.then(() => {
-      watch?.cancel();
-      model.dispose();
-    });
-    return { model, close };
-  });
+  const close = () => closeListForMeetingEnd(nav, route);
+  const model = usePageModel(
+    () => new PurchaseListModel(nav, item, { deferStart: true }),
+    (m) => {
+      m.start();
+      // Counts on while the settlement lies above the list, when the banner's timer is paused.
+      if (item !== undefined) {
+        const watch = new MeetingEndWatch(item.endTime, close);
+        void route.result.then(() => watch.cancel());
+      }
+    },
+  );
   return (
-    <Provide model={scope.model} of={PurchaseListModelKey}>
-      <PurchaseListBody item={item} onMeetingEnd={scope.close} />
+    <Provide model={model} of={PurchaseListModelKey}>
+      <PurchaseListBody item={item} onMeetingEnd={close} />
     </Provide>
   );
 }

@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import type { ChangeNotifier } from './change_notifier';
+import { type AppRoute, type NavigatorState, useNavigator, useRoute } from './navigator';
+
+const started = new WeakSet<object>();
+
+function isShown(nav: NavigatorState, route: AppRoute): boolean {
+  const i = nav.routes.indexOf(route);
+  if (i < 0) return false;
+  return !nav.routes.slice(i + 1).some((r) => r.opaque);
+}
+
+/**
+ * A screen's own model. `create` must only build it: React may run it for renders it throws
+ * away, so requests, overlays and toasts start in `start`, once the page has appeared.
+ * The model ends when its route closes, or when the screen really goes (not when a pushed
+ * page merely hides it: hidden pages keep their state).
+ */
+export function usePageModel<T extends ChangeNotifier>(create: () => T, start?: (model: T) => void): T {
+  const route = useRoute();
+  const nav = useNavigator();
+  const [model] = useState(create);
+  useEffect(() => {
+    if (!started.has(model)) {
+      started.add(model);
+      void route.result.then(() => model.dispose());
+      start?.(model);
+    }
+    return () => {
+      if (!route.isDone && isShown(nav, route)) model.dispose();
+    };
+  }, [model, route, nav]);
+  return model;
+}
