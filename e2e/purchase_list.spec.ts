@@ -90,7 +90,7 @@ test.describe('purchase list', () => {
     await expect(list(page).getByTestId('meeting-bar')).toHaveCount(0);
     await expect(page.getByTestId('totals')).toHaveText('总箱数 0  总金额￥0.0');
     await expect(page.getByTestId('submit')).toHaveAttribute('data-disabled', 'true');
-    await page.screenshot({ path: 'test-results/purchase-list-regular.png' });
+    await page.screenshot({ path: 'screenshots/purchase-list-regular.png' });
 
     // First product: 129.00 yuan a set, 6 sets a box.
     await plus(page, 0, 2);
@@ -101,7 +101,7 @@ test.describe('purchase list', () => {
     await overlayGone(page);
     await expect(page.getByTestId('totals')).toHaveText('总箱数 5  总金额￥3672.0');
     await expect(page.getByTestId('submit')).toHaveAttribute('data-disabled', 'false');
-    await page.getByTestId('bottom-bar').screenshot({ path: 'test-results/purchase-list-bottom-bar.png' });
+    await page.getByTestId('bottom-bar').screenshot({ path: 'screenshots/purchase-list-bottom-bar.png' });
 
     await page.getByRole('button', { name: '提交结算' }).click();
     await expect(page.locator('[data-route="/purchase/settlement"]')).toBeVisible();
@@ -121,14 +121,14 @@ test.describe('purchase list', () => {
     const choice = page.locator('[data-route="/order/choose"]');
     await expect(choice.getByTestId('meeting-tile')).toContainText('进行中');
     await expect(choice.getByTestId('meeting-tile')).toContainText('前往订货');
-    await page.screenshot({ path: 'test-results/purchase-type-choose.png' });
+    await page.screenshot({ path: 'screenshots/purchase-type-choose.png' });
 
     await choice.getByTestId('meeting-tile').click();
     await expect(list(page)).toBeVisible();
     await overlayGone(page);
     await expect(list(page).getByTestId('app-bar')).toHaveText('2025春季新品订货会');
     await expect(list(page).getByRole('timer')).toHaveText(/^将于 .+ 后结束$/);
-    await page.screenshot({ path: 'test-results/purchase-list-meeting.png' });
+    await page.screenshot({ path: 'screenshots/purchase-list-meeting.png' });
 
     await plus(page, 0);
     await page.getByRole('button', { name: '提交结算' }).click();
@@ -146,6 +146,69 @@ test.describe('purchase list', () => {
     await expect(page.locator('[data-route="/purchase/settlement"]')).toBeVisible();
     const [mark] = backend.requestsTo('/orderMeeting/lastOrder');
     expect(new URL(mark.url).search).toBe(`?is_last_order=1&promotion_id=${RUNNING_MEETING_ID}`);
+  });
+
+  test('each change is checked with the server and the cart holds the boxes in the order they were chosen', async ({
+    page,
+    backend,
+  }) => {
+    await openRegularList(page, backend);
+    await plus(page, 0, 2);
+    await plus(page, 1);
+    const checks = backend.requestsTo('/product/check');
+    expect(checks.map((c) => [c.method, c.form])).toEqual([
+      ['POST', { product_id: '101', num: '1' }],
+      ['POST', { product_id: '101', num: '2' }],
+      ['POST', { product_id: '102', num: '1' }],
+    ]);
+    await page.getByRole('button', { name: '提交结算' }).click();
+    await expect(page.locator('[data-route="/purchase/settlement"]')).toBeVisible();
+    const [cart] = backend.requestsTo('/product/cart');
+    expect(cart.form).toEqual({
+      product_json: '[{"product_id":"101","num":2},{"product_id":"102","num":1}]',
+    });
+    const [confirm] = backend.requestsTo('/orders/confirm');
+    expect([confirm.method, confirm.body]).toEqual(['POST', '']);
+  });
+
+  for (const [name, reply, title, text] of [
+    [
+      '40003',
+      purchaseRefusals.depositUnpaid(),
+      '您尚未交纳定金',
+      '请交纳后再订货。如您已完成定金交纳但系统仍有该提示，请联系澜栖蒲总部手动刷新定金状态。',
+    ],
+    [
+      '40006',
+      purchaseRefusals.notInMeeting([101, 102]),
+      '提示',
+      /^.+，.+未列入当前订货会，请去掉对应商品后重试。$/,
+    ],
+  ] as const) {
+    test(`a ${name} refusal of the confirmation shows its dialog`, async ({ page, backend }) => {
+      await openMeetingList(page);
+      await plus(page, 0);
+      await plus(page, 1);
+      backend.force('POST', '/orders/confirm', reply);
+      await page.getByRole('button', { name: '提交结算' }).click();
+      const dialog = dialogWith(page, title);
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText(text)).toBeVisible();
+      await page.screenshot({ path: `screenshots/purchase-refusal-${name}.png` });
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(lastOrderQuestion(page)).toHaveCount(0);
+      await expect(page.locator('[data-route="/purchase/settlement"]')).toHaveCount(0);
+    });
+  }
+
+  test('"不是尾单" goes to the settlement without marking the last order', async ({ page, backend }) => {
+    await openMeetingList(page);
+    await plus(page, 0);
+    await page.getByRole('button', { name: '提交结算' }).click();
+    await lastOrderQuestion(page).getByRole('button', { name: '不是尾单，随后还会下单' }).click();
+    await expect(page.locator('[data-route="/purchase/settlement"]')).toBeVisible();
+    expect(backend.requestsTo('/orderMeeting/lastOrder')).toHaveLength(0);
   });
 
   test('opening the list loads the products once', async ({ page, backend }) => {
@@ -166,7 +229,7 @@ test.describe('purchase list', () => {
     await expect(rows(page).nth(0)).toContainText('库存不足');
     await expect(rows(page).nth(0).getByLabel('箱数')).toHaveValue('1');
     await expect(page.getByTestId('submit')).toHaveAttribute('data-disabled', 'true');
-    await page.screenshot({ path: 'test-results/purchase-list-short.png' });
+    await page.screenshot({ path: 'screenshots/purchase-list-short.png' });
 
     // Plus is inert on a short product; the button sends nothing.
     await rows(page).nth(0).getByLabel('增加').click();
@@ -257,7 +320,7 @@ test.describe('purchase list', () => {
     const dialog = page.getByRole('dialog', { name: '活动详情' });
     await expect(dialog).toContainText('满10箱送1箱同款');
     await expect(dialog).toContainText('赠品随首批货物一并发出');
-    await page.screenshot({ path: 'test-results/purchase-list-offer-details.png' });
+    await page.screenshot({ path: 'screenshots/purchase-list-offer-details.png' });
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
   });
@@ -272,6 +335,10 @@ test.describe('purchase list', () => {
     await expect(preview).toBeVisible();
     await expect(preview.getByTestId('app-bar')).toHaveText('预览');
     await expect.poll(() => backend.requestsTo(POLICY_PDF_PATH).length).toBe(1);
+    // A plain download: none of the app's headers.
+    const [download] = backend.requestsTo(POLICY_PDF_PATH);
+    expect(download.headers.ver).toBeUndefined();
+    expect(download.headers.authorization).toBeUndefined();
     await expect(preview.locator('[data-page] canvas').first()).toBeVisible();
     await preview.getByLabel('返回').click();
     await expect(list(page)).toBeVisible();
