@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyLogText, safeLogText } from './log_safe';
+import { bodyLogText, errorLogText, safeLogText } from './log_safe';
 
 describe('log texts', () => {
   it.each([
@@ -29,5 +29,22 @@ describe('log texts', () => {
       password: 'p',
     };
     expect(bodyLogText(body)).toBe('{"code":0,"data":{"name":"王经理","list":[{"id":1}]}}');
+  });
+
+  it.each([
+    ['a list of remembered accounts', '[{"name":"a","password":"pw-1234"}, x]', '1234'],
+    ['a stored user', '{"name":"n","token":tok-5c1e9a}', '5c1e9a'],
+    ['a reply body', '{"data":{"access_token":"acc-77"} "x"}', 'acc-77'],
+  ])('drops the text a JSON parse failure quotes from %s', (_n, text, secret) => {
+    let failure: unknown;
+    try {
+      JSON.parse(text);
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(SyntaxError);
+    const logged = errorLogText(failure);
+    expect(logged).toMatch(/^SyntaxError: /);
+    expect(logged).not.toContain(secret);
   });
 });

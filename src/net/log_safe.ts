@@ -39,7 +39,14 @@ export function bodyLogText(body: unknown): string {
   return JSON.stringify(redactJson(body));
 }
 
-/** The text of any failure, for the log. */
+/** The quoted parts of a message, from the first quote to the last. */
+const QUOTED = /["'][\s\S]*["']/;
+
+/**
+ * The text of any failure, for the log. A JSON parse failure quotes the text it read (a stored
+ * session, a reply body), so its quotes are left out.
+ */
 export function errorLogText(error: unknown): string {
-  return safeLogText(String(error));
+  const text = String(error);
+  return safeLogText(error instanceof SyntaxError ? text.replace(QUOTED, '…') : text);
 }
