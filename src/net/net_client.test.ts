@@ -436,6 +436,54 @@ describe('session codes', () => {
     expect(Account.instance.user).toBeDefined();
   });
 
+  // The development back end, like the token service, takes each refresh token once.
+  it('requests that find the token expired together share one refresh and stay logged in', async () => {
+    managerSession('acc-old-1', 'ref-old-1', -1000);
+    const orderStatus = new OrderApi(OrderApiType.orderStatus, OrderApiPath.orderStatus);
+    await Promise.all([client().request(invoiceApi()), client().request(orderStatus)]);
+    await settle();
+    expect(backend.requestsTo('/feishu/refreshToken')).toHaveLength(1);
+    for (const path of ['/profile/invoice', '/order/status']) {
+      expect(backend.requestsTo(path)[0].headers.authorization).toBe('Bearer dev-manager-access-1');
+    }
+    expect(Account.instance.isLoggedIn).toBe(true);
+  });
+
+  it('requests answered 20001 together share one refresh and are both resent', async () => {
+    managerSession('acc-old-1', 'ref-old-1');
+    backend.force('GET', '/orders/42', tokenInvalid, 1);
+    backend.force('GET', '/orders/43', tokenInvalid, 1);
+    backend.force('GET', '/orders/42', { body: { id: 42 } }, 1);
+    backend.force('GET', '/orders/43', { body: { id: 43 } }, 1);
+    const replies = await Promise.all([
+      client().request(orderDetail(), { getMethodPathParam: '42' }),
+      client().request(orderDetail(), { getMethodPathParam: '43' }),
+    ]);
+    expect(replies.map((r) => r.data)).toEqual([{ id: 42 }, { id: 43 }]);
+    expect(backend.requestsTo('/feishu/refreshToken')).toHaveLength(1);
+    expect(backend.requestsTo('/orders/43').map((r) => r.headers.authorization)).toEqual([
+      'Bearer acc-old-1',
+      'Bearer dev-manager-access-1',
+    ]);
+  });
+
+  it('a refresh that answers after a logout does not log the manager in again', async () => {
+    mountNavigator();
+    managerSession('acc-old-1', 'ref-old-1', -1000);
+    const renewed = { access_token: 'acc-late', refresh_token: 'ref-late', expires_in: '7200' };
+    backend.force('POST', '/feishu/refreshToken', { body: { code: 0, data: renewed }, delay: 100 });
+    const pending = client().request(invoiceApi());
+    await vi.waitFor(() => expect(backend.requestsTo('/feishu/refreshToken')).toHaveLength(1));
+    await Account.instance.logout();
+    await pending;
+    await settle();
+    expect(Account.instance.isLoggedIn).toBe(false);
+    expect(readSecureStorageWebEntry(localStorage, OAUTH_KEY)).toBeNull();
+    await restart();
+    await Account.instance.setup();
+    expect(Account.instance.isLoggedIn).toBe(false);
+  });
+
   it('an expired token whose refresh is rejected with 20001 logs the manager out', async () => {
     managerSession('acc-old-1', 'ref-unknown', -1000);
     sessionDb(backend.db).refreshTokens.length = 0;

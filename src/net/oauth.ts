@@ -24,6 +24,9 @@ export class OAuth {
     readonly storage: OAuthStorage,
   ) {}
 
+  /** The refresh under way, which every request that needs one waits for. */
+  private _refreshing: Promise<OAuthCredentials> | undefined;
+
   isValid(credentials: OAuthCredentials): boolean {
     return !credentials.isExpired;
   }
@@ -40,15 +43,32 @@ export class OAuth {
     return undefined;
   }
 
-  async refreshAccessToken(): Promise<OAuthCredentials> {
+  /**
+   * Requests that need a refresh at the same time share one: the token service takes each
+   * refresh token once, so a second refresh with the same one would be refused and end the session.
+   */
+  refreshAccessToken(): Promise<OAuthCredentials> {
+    this._refreshing ??= this._refresh().finally(() => {
+      this._refreshing = undefined;
+    });
+    return this._refreshing;
+  }
+
+  private async _refresh(): Promise<OAuthCredentials> {
+    const clears = this.storage.clears;
     const current = await this.storage.fetch();
-    return this.requestTokenAndSave(current?.refreshToken ?? '');
+    return this._requestTokenAndSave(current?.refreshToken ?? '', clears);
   }
 
   /** Saves only credentials that carry an access token; answers them either way. */
-  async requestTokenAndSave(refreshToken: string): Promise<OAuthCredentials> {
+  requestTokenAndSave(refreshToken: string): Promise<OAuthCredentials> {
+    return this._requestTokenAndSave(refreshToken, this.storage.clears);
+  }
+
+  private async _requestTokenAndSave(refreshToken: string, clears: number): Promise<OAuthCredentials> {
     const renewed = await this.requestToken(refreshToken);
-    if (renewed.accessToken !== '') await this.storage.save(renewed);
+    // A logout while the refresh ran has removed the credentials; saving would log the manager in again.
+    if (renewed.accessToken !== '' && this.storage.clears === clears) await this.storage.save(renewed);
     return renewed;
   }
 

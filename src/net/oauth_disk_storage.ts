@@ -11,6 +11,8 @@ export interface OAuthStorage {
   fetch(): Promise<OAuthCredentials | undefined>;
   save(credentials: OAuthCredentials): Promise<OAuthCredentials>;
   clear(): Promise<void>;
+  /** How many clears have begun: a refresh that began before one must not store its answer. */
+  readonly clears: number;
 }
 
 /** The manager's credentials, kept in the platform's secure storage; one instance per process. */
@@ -29,6 +31,8 @@ export class OAuthDiskStorage implements OAuthStorage {
 
   /** The in-memory copy: the session and the client look at it without `fetch`. */
   credentials: OAuthCredentials | undefined;
+
+  clears = 0;
 
   /** The in-memory copy, else the stored one; fails when the stored text does not decode. */
   async fetch(): Promise<OAuthCredentials | undefined> {
@@ -51,6 +55,7 @@ export class OAuthDiskStorage implements OAuthStorage {
   }
 
   async clear(): Promise<void> {
+    this.clears++;
     await SecureStorage.remove(OAUTH_KEY);
     if (Global.prefs.containsKey(OAUTH_KEY)) await Global.prefs.remove(OAUTH_KEY);
     this.credentials = undefined;
