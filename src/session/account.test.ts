@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
 import { NavigatorView } from '@/app/navigator';
@@ -171,14 +171,18 @@ describe('remembered accounts', () => {
 
 describe('moving secrets out of preferences', () => {
   it.each([false, true])(
-    'moves the user and the remembered accounts once (manager flag %s)',
+    'moves the user, the remembered accounts and the manager credentials once (manager flag %s)',
     async (manager) => {
       const user = JSON.stringify({ name: 'n', token: 'tok-old' });
       const accounts = JSON.stringify([{ name: 'dealer01', password: 'pw-old' }]);
+      const credentials = JSON.stringify(managerCredentials('acc-old', 'ref-old').toMap());
       await Global.prefs.setString(USER_KEY, user);
       await Global.prefs.setString(ACCOUNTS_KEY, accounts);
+      await Global.prefs.setString(OAUTH_KEY, credentials);
       await Global.prefs.setBool(IS_MANAGER_KEY, manager);
       const a = await relaunch();
+      expect(secure(OAUTH_KEY)).toBe(credentials);
+      expect(prefsStorage(OAUTH_KEY)).toBeNull();
       expect(a.user).toEqual(manager ? undefined : new User('n', 'tok-old'));
       expect(a.accountInfos).toEqual([info('dealer01', 'pw-old')]);
       expect([secure(USER_KEY), secure(ACCOUNTS_KEY)]).toEqual([user, accounts]);
@@ -227,6 +231,18 @@ describe('stored values that do not decode', () => {
     expect(a.accountInfos).toEqual([]);
     expect(secure(ACCOUNTS_KEY)).toBeNull();
     expect(a.isLoggedIn).toBe(true);
+  });
+
+  it('leaves the stored passwords and token out of the restore log', async () => {
+    await SecureStorage.set(USER_KEY, '{"name":"n","token":tok-5c1e9a}');
+    await SecureStorage.set(ACCOUNTS_KEY, '[{"name":"a","password":"pw-7f3d21"}, x]');
+    const logs = captureLogs();
+    await relaunch();
+    logs.restore();
+    const text = logs.lines.map((l) => l.text).join('\n');
+    expect(text).toMatch(/^restore user error is /m);
+    expect(text).toMatch(/^restore account infos error is /m);
+    expect(text).not.toMatch(/5c1e9a|7f3d21/);
   });
 
   it.each(['garbage', '{"expiration":"soon"}'])(
@@ -380,6 +396,21 @@ describe('loads', () => {
       expect(account().invoice).toBe(before);
     },
   );
+});
+
+describe('a logout during a load', () => {
+  const invoiceBody = { agentId: 1001, type: 1, created: 1, id: 31, ip: '10.0.0.1', updated: 2, adminId: 2 };
+
+  it('keeps no invoice data that answers after the dealer logged out', async () => {
+    mountNavigator();
+    loginDealer();
+    backend.force('GET', '/profile/invoice', { body: invoiceBody, delay: 100 });
+    const pending = account().invoiceInfo(false);
+    await vi.waitFor(() => expect(backend.requestsTo('/profile/invoice')).toHaveLength(1));
+    await account().logout();
+    expect(await pending).toBe(false);
+    expect(account().invoice).toBeUndefined();
+  });
 });
 
 describe('the notice of a sign-in elsewhere', () => {

@@ -9,7 +9,7 @@ import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api
 import { errorLogText, safeLogText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
-import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
+import { OAUTH_KEY, OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { RestfulError } from '@/net/restful_error';
 import { readSecretMigrating } from '@/net/secret_migration';
 import { SecureStorage } from '@/platform/secure_storage';
@@ -96,6 +96,8 @@ export class Account extends NetCancelToken {
     const prefs = Global.prefs;
     const userText = await readSecretMigrating(USER_KEY);
     const accountsText = await readSecretMigrating(ACCOUNTS_KEY);
+    // A dealer session never fetches the manager's credentials, so they are moved here too.
+    if (prefs.containsKey(OAUTH_KEY)) await readSecretMigrating(OAUTH_KEY);
 
     this.isManager = prefs.getBool(IS_MANAGER_KEY) ?? false;
     if (this.isManager) {
@@ -266,13 +268,17 @@ export class Account extends NetCancelToken {
 
   async invoiceInfo(showLoading: boolean): Promise<boolean> {
     if (showLoading) Loading.show();
+    const owner = this.user;
     try {
-      this.invoice = await NetClient.instance.requestMap(
+      const invoice = await NetClient.instance.requestMap(
         new AboutApi(AboutApiType.invoiceInfo),
         InvioceItem.fromMap,
         { cancelToken: this.cancelToken },
       );
       Loading.dismiss();
+      // After a logout (or another login) the answer belongs to nobody: the next dealer must not see it.
+      if (this.user !== owner) return false;
+      this.invoice = invoice;
       return true;
     } catch (e) {
       if (showLoading) Loading.dismiss();
