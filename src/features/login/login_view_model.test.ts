@@ -1,8 +1,11 @@
 import { DEV_LARK_CODE, larkSsoWeb, setLarkPlatformForTest } from 'lark-sso';
+import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
 import { PrefsStore } from '@/app/prefs';
+import { AppConfig } from '@/app/target';
+import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { Account } from '@/session/account';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
@@ -34,6 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  server.resetHandlers();
   Loading.dismiss();
   Toast.hide();
 });
@@ -280,6 +284,34 @@ describe('manager login', () => {
     const text = Loading.state.kind === 'error' ? Loading.state.text : '';
     if (typeof shown === 'string') expect(text).toBe(shown);
     else expect(text).toMatch(shown);
+    expect(Account.instance.isLoggedIn).toBe(false);
+  });
+
+  it('gives up a code exchange that gets no answer after 30 s, with the network error', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    larkSsoWeb.oauthAnswer = { code: DEV_LARK_CODE };
+    server.use(http.post(`${AppConfig.managerBaseUrl}/feishu/getToken`, () => new Promise<never>(() => {})));
+    const { model } = makeModel();
+    const pending = model.managerLoginClick();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(Loading.state.kind).toBe('busy');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toBe(false);
+    expect(Loading.state.kind === 'error' ? Loading.state.text : '').toMatch(/网络错误/);
+  });
+
+  it('closing the page ends the code exchange and stores no credentials', async () => {
+    larkSsoWeb.oauthAnswer = { code: DEV_LARK_CODE };
+    backend.force('POST', '/feishu/getToken', {
+      body: { code: 0, data: { access_token: 'acc-1', refresh_token: 'ref-1', expires_in: '7200' } },
+      delay: 200,
+    });
+    const { model } = makeModel();
+    const pending = model.managerLoginClick();
+    await vi.waitFor(() => expect(backend.requestsTo('/feishu/getToken')).toHaveLength(1));
+    model.dispose();
+    await expect(pending).resolves.toBe(false);
+    expect(OAuthDiskStorage._getInstance().credentials).toBeUndefined();
     expect(Account.instance.isLoggedIn).toBe(false);
   });
 });

@@ -5,11 +5,12 @@ import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
 import { AppConfig } from '@/app/target';
 import { AccountApi } from '@/net/api/dealer/account_api';
-import { NetCancelToken } from '@/net/net_cancel_token';
+import { CancelledError, type CancelToken, NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { OAuthCredentials } from '@/net/oauth_credentials';
 import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
-import { RestfulError } from '@/net/restful_error';
+import { CANCELLED_MESSAGE, NETWORK_ERROR_MESSAGE, RestfulError } from '@/net/restful_error';
+import { isJsonObject, type NetResponse, send } from '@/net/transport';
 import { Account } from '@/session/account';
 import { AccountInfo } from '@/session/account_info';
 import { User } from '@/session/user';
@@ -171,19 +172,19 @@ export class LoginViewModel extends NetCancelToken {
       return false;
     }
     const answer: unknown = await LarkSsoPlugin.oauth();
-    const isMap = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+    const isMap = isJsonObject(answer);
     logger.d(
       `request feishu code result: ${isMap ? Object.keys(answer).join(', ') : String(answer === null ? null : typeof answer)}`,
     );
-    const code = isMap ? (answer as Record<string, unknown>).code : undefined;
+    const code = isMap ? answer.code : undefined;
     if (typeof code !== 'string' || code === '') return false;
 
     Loading.show();
     try {
-      const body = await exchangeLarkCode(code);
+      const body = await exchangeLarkCode(code, this.cancelToken);
       const data = body.data;
-      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-        const credentials = OAuthCredentials.fromMap(data as Record<string, unknown>);
+      if (isJsonObject(data)) {
+        const credentials = OAuthCredentials.fromMap(data);
         Loading.dismiss();
         await OAuthDiskStorage._getInstance().save(credentials);
         await Account.instance.updateManager();
@@ -226,30 +227,33 @@ export class LoginViewModel extends NetCancelToken {
 
 /**
  * Exchanges the Lark code for the manager's credentials: a plain POST with the code in the
- * query and no body, outside the app's client (no common headers, no token, no retry).
+ * query and no body, outside the app's client (no common headers, no token, no retry), with the
+ * transport's time-outs so the loading overlay cannot stay up for good.
  */
-async function exchangeLarkCode(code: string): Promise<Record<string, unknown>> {
+async function exchangeLarkCode(code: string, cancelToken: CancelToken): Promise<Record<string, unknown>> {
   const url = `${AppConfig.managerBaseUrl}/feishu/getToken?${new URLSearchParams({ code })}`;
-  let response: Response;
+  let response: NetResponse;
   try {
-    response = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-  } catch {
-    throw new Error('网络错误，请稍后重试...');
+    response = await send(
+      url,
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      cancelToken,
+    );
+  } catch (e) {
+    throw new Error(e instanceof CancelledError ? CANCELLED_MESSAGE : NETWORK_ERROR_MESSAGE);
   }
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`网络错误，请稍后重试... (${response.status})`);
+  if (response.statusCode < 200 || response.statusCode > 299) {
+    throw new Error(`${NETWORK_ERROR_MESSAGE} (${response.statusCode})`);
   }
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    throw new Error('服务器返回的数据无法识别');
+  // A body the server does not mark as JSON may still be one.
+  let body = response.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      body = undefined;
+    }
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new Error('服务器返回的数据无法识别');
-  }
-  return body as Record<string, unknown>;
+  if (!isJsonObject(body)) throw new Error('服务器返回的数据无法识别');
+  return body;
 }
