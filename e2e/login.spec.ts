@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { expect, seedStorage, test } from './fixtures';
 
 const CONSENTED = {
@@ -157,7 +158,9 @@ test.describe('login', () => {
     void backend;
     await seedStorage(page, CONSENTED);
     await page.goto('/');
-    const sequence = 'LRLLR';
+    // The unlock sequence is a build setting: read it as the e2e build did.
+    const sequence = loadEnv('e2e', process.cwd(), 'VITE_').VITE_DEBUG_UNLOCK_SEQUENCE;
+    expect(sequence).toMatch(/^[LR]{5}$/);
     const tapSequence = async () => {
       for (const zone of sequence) {
         await page.getByTestId(zone === 'L' ? 'hidden-zone-1' : 'hidden-zone-2').dispatchEvent('pointerdown');
