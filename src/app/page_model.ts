@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import { type AppRoute, type NavigatorState, useNavigator, useRoute } from './navigator';
 
@@ -20,11 +20,13 @@ export function usePageModel<T extends ChangeNotifier>(create: () => T, start?: 
   const route = useRoute();
   const nav = useNavigator();
   const [model] = useState(create);
+  const startRef = useRef(start);
+  startRef.current = start;
   useEffect(() => {
     if (!started.has(model)) {
       started.add(model);
       void route.result.then(() => model.dispose());
-      start?.(model);
+      startRef.current?.(model);
     }
     return () => {
       if (!route.isDone && isShown(nav, route)) model.dispose();
