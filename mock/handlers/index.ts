@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import type { AreaContext } from '../backend';
+import { meetingHandlers } from './meetings';
 import { pdfHandlers } from './pdf';
 import { purchaseHandlers } from './purchase';
 import { sessionHandlers } from './session';
@@ -7,6 +8,8 @@ import { settlementHandlers } from './settlement';
 
 /** Each area of the back end adds its handlers here. */
 export const areaHandlers: ((ctx: AreaContext) => HttpHandler[])[] = [
+  // Ahead of purchasing: it answers the information of the meetings purchasing does not offer.
+  meetingHandlers,
   purchaseHandlers,
   pdfHandlers,
   sessionHandlers,

@@ -1,0 +1,63 @@
+import { modelKey } from '@/app/provider';
+import { MeetingApi } from '@/net/api/dealer/meeting_api';
+import { Loading } from '@/ui/loading';
+import { MenuOption, MenuOptionList } from '@/ui/menu/menu_option';
+import { type MeetingItem, MeetingToken } from './meeting_models';
+import { PagedListModel } from './paged_list_model';
+
+/** The id of the options that set no filter; sent as the empty text. */
+const ALL = '-1';
+
+function filterId(options: readonly MenuOption[]): string {
+  const id = MenuOptionList.selectedOption(options).id;
+  return id === ALL ? '' : id;
+}
+
+/** The dealer's order meetings, page by page, filtered by deposit and discount state. */
+export class MeetingListModel extends PagedListModel<MeetingItem, MeetingToken> {
+  readonly depositOptions: MenuOption[] = [
+    new MenuOption(ALL, '全部状态', true),
+    new MenuOption('0', '未缴纳'),
+    new MenuOption('1', '冻结中'),
+    new MenuOption('2', '已释放'),
+  ];
+
+  readonly discountOptions: MenuOption[] = [
+    new MenuOption(ALL, '全部优惠', true),
+    new MenuOption('0', '未结算'),
+    new MenuOption('1', '已结算'),
+  ];
+
+  get depositId(): string {
+    return filterId(this.depositOptions);
+  }
+
+  get discountId(): string {
+    return filterId(this.discountOptions);
+  }
+
+  private _api(page: number): MeetingApi {
+    return MeetingApi.meetingLists(page, this.perPage, this.depositId, this.discountId);
+  }
+
+  refresh(): Promise<void> {
+    return this.loadFirstPage(this._api(1), MeetingToken.fromMap, 'refresh meeting lists error is ');
+  }
+
+  loading(): Promise<boolean> {
+    return this.loadNextPage(
+      (page) => this._api(page),
+      MeetingToken.fromMap,
+      'loading meeting lists error is ',
+    );
+  }
+
+  /** After every pick, also of the option already selected: page 1 again, behind the overlay. */
+  async menuOptionsChanged(): Promise<void> {
+    Loading.show();
+    await this.refresh();
+    Loading.dismiss();
+  }
+}
+
+export const MeetingListModelKey = modelKey<MeetingListModel>('MeetingListModel');

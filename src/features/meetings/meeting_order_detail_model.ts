@@ -1,0 +1,43 @@
+import { logger } from '@/app/logger';
+import { modelKey } from '@/app/provider';
+import { MeetingApi } from '@/net/api/dealer/meeting_api';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { WidgetState } from '@/ui/widget_state';
+import { MeetingOrderDetailItem } from './meeting_order_detail_item';
+import { failureText, RefreshController } from './refresh_controller';
+
+/** One meeting order, loaded when the page opens and on every pull. */
+export class MeetingOrderDetailModel extends NetCancelToken {
+  readonly refreshController = new RefreshController(true);
+  state: WidgetState = WidgetState.waiting;
+  /** The order as last loaded. */
+  detailItem: MeetingOrderDetailItem | undefined;
+
+  constructor(readonly orderId: number) {
+    super();
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      this.detailItem = await NetClient.instance.requestMap(
+        MeetingApi.detail(this.orderId),
+        MeetingOrderDetailItem.fromJson,
+        { cancelToken: this.cancelToken },
+      );
+      this.state = WidgetState.done;
+    } catch (e) {
+      logger.e(`loading meeting orders detail error is ${failureText(e)}`);
+      this.state = WidgetState.error;
+    }
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.refreshController.dispose();
+  }
+}
+
+export const MeetingOrderDetailModelKey = modelKey<MeetingOrderDetailModel>('MeetingOrderDetailModel');

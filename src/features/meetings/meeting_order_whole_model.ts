@@ -1,0 +1,32 @@
+import { logger } from '@/app/logger';
+import { modelKey } from '@/app/provider';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { MeetingWholeToken } from './meeting_models';
+import type { MeetingOrderModel } from './meeting_order_model';
+import { failureText, RefreshController } from './refresh_controller';
+
+/** The whole-order summary of one meeting; a failed load keeps the summary shown. */
+export class MeetingOrderWholModel extends NetCancelToken {
+  readonly refreshController = new RefreshController(true);
+  whole: MeetingWholeToken = MeetingWholeToken.none();
+
+  async refresh(orders: MeetingOrderModel): Promise<void> {
+    try {
+      this.whole = await NetClient.instance.requestMap(orders.wholeApi, MeetingWholeToken.fromJson, {
+        cancelToken: this.cancelToken,
+      });
+    } catch (e) {
+      logger.e(`refresh meeting whole error is ${failureText(e)}`);
+    }
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.refreshController.dispose();
+  }
+}
+
+export const MeetingOrderWholModelKey = modelKey<MeetingOrderWholModel>('MeetingOrderWholModel');

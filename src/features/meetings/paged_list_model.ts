@@ -1,0 +1,95 @@
+import { logger } from '@/app/logger';
+import type { NetApi } from '@/net/net_api';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { type FromJson, NetClient } from '@/net/net_client';
+import { WidgetState } from '@/ui/widget_state';
+import type { PagedList, PagedRow } from './paged_list';
+import { failureText, RefreshController } from './refresh_controller';
+
+/**
+ * A list loaded page by page: the first page replaces the rows, later pages are appended while
+ * the page counter is below the pages the server announced.
+ */
+export abstract class PagedListModel<R extends PagedRow, T extends PagedList<R>> extends NetCancelToken {
+  perPage = 20;
+  totalPage = 1;
+  /** The page last asked for. */
+  page = 1;
+  readonly refreshController = new RefreshController(true);
+  state: WidgetState = WidgetState.waiting;
+  /** The last first page received, with every later page appended to its rows. */
+  token: T | undefined;
+  // Counts first-page loads, so that a reply overtaken by a newer first page is not applied.
+  private _generation = 0;
+
+  /** Whether the footer may ask for another page. */
+  get hasMore(): boolean {
+    return this.state === WidgetState.done && this.page < this.totalPage;
+  }
+
+  get rows(): readonly R[] {
+    return this.token?.data ?? [];
+  }
+
+  protected async loadFirstPage(api: NetApi, decode: FromJson<T>, failureLog: string): Promise<void> {
+    const generation = ++this._generation;
+    this.page = 1;
+    try {
+      const token = await NetClient.instance.requestMap(api, decode, { cancelToken: this.cancelToken });
+      if (generation === this._generation) {
+        this.token = token;
+        if (token.data.length === 0) {
+          this.state = WidgetState.empty;
+        } else {
+          this.state = WidgetState.done;
+          this.totalPage = token.totalPage;
+          this.perPage = token.perPage;
+        }
+      }
+    } catch (e) {
+      logger.e(`${failureLog}${failureText(e)}`);
+      if (generation === this._generation) this.state = WidgetState.error;
+    }
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+  }
+
+  /**
+   * Appends the next page. Answers false after a failure, so the footer shows it and waits
+   * for the next pull instead of asking again at once.
+   */
+  protected async loadNextPage(
+    api: (page: number) => NetApi,
+    decode: FromJson<T>,
+    failureLog: string,
+  ): Promise<boolean> {
+    if (this.page >= this.totalPage) return true;
+    const generation = this._generation;
+    this.page += 1;
+    try {
+      const next = await NetClient.instance.requestMap(api(this.page), decode, {
+        cancelToken: this.cancelToken,
+      });
+      // A pull or a filter pick has replaced the rows meanwhile: these belong to the old list.
+      if (generation !== this._generation) return true;
+      if (next.data.length > 0 && this.token) {
+        this.token.data = [...this.token.data, ...next.data];
+        this.totalPage = this.token.totalPage;
+        this.perPage = this.token.perPage;
+        this.notifyListeners();
+      }
+      return true;
+    } catch (e) {
+      logger.e(`${failureLog}${failureText(e)}`);
+      if (generation !== this._generation) return true;
+      this.page -= 1;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.refreshController.dispose();
+  }
+}
