@@ -44,7 +44,13 @@ test('the countdown ticks once a second and ends once at zero', async ({ page, b
   await expect(banner).toBeVisible();
   const shown = async () => (await banner.textContent()) ?? '';
   const first = await shown();
-  expect(first).toMatch(/^将于 01分0[45]秒 后结束$/);
+  // Counted from the 65 s left when the banner started, which a slow start may have eaten into;
+  // never less than the clock says is left.
+  const left = end - (await page.evaluate(() => Math.floor(Date.now() / 1000)));
+  const m = /^将于 01分(\d\d)秒 后结束$/.exec(first);
+  expect(m, first).not.toBeNull();
+  expect(60 + Number(m![1])).toBeLessThanOrEqual(65);
+  expect(60 + Number(m![1])).toBeGreaterThanOrEqual(left);
   await page.clock.runFor(1000);
   await expect.poll(shown).not.toBe(first);
   const second = await shown();

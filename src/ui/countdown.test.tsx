@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Activity, type ReactNode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { CountDownText, ExpiredTimeTile } from './countdown';
@@ -13,6 +14,14 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** Stands for work that runs between a commit and React's passive effects: the clock moves on. */
+function ClockAfterCommit({ ms }: { ms: number }) {
+  useLayoutEffect(() => {
+    if (ms > 0) vi.advanceTimersByTime(ms);
+  }, [ms]);
+  return null;
+}
 
 const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * 1000));
 const timer = () => screen.getByRole('timer');
@@ -55,11 +64,12 @@ describe.each(views)('$name', ({ view, text }) => {
   });
 
   it.each([
-    ['the current second', 0],
-    ['a past second', -3600],
-  ])('shows 00秒 for a deadline at %s and never calls back', (_, offset) => {
+    ['the current second', at(0)],
+    ['a past second', at(-3600)],
+    ['no number', Number.NaN],
+  ])('shows 00秒 for a deadline at %s and never calls back', (_, deadline) => {
     const onFinish = vi.fn();
-    render(view(at(offset), onFinish));
+    render(view(deadline, onFinish));
     expect(timer()).toHaveTextContent(text('00秒'));
     expect(vi.getTimerCount()).toBe(0);
     tick(10);
@@ -109,6 +119,85 @@ describe.each(views)('$name', ({ view, text }) => {
     expect(vi.getTimerCount()).toBe(0);
     tick(10);
     expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('reads a fractional deadline as its whole second', () => {
+    const onFinish = vi.fn();
+    render(view(at(2) + 0.7, onFinish));
+    expect(timer()).toHaveTextContent(text('02秒'));
+    tick(2);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('has cancelled the old deadline before anything else runs after the commit that replaced it', () => {
+    const onFinish = vi.fn();
+    const { rerender } = render(
+      <>
+        {view(at(2), onFinish)}
+        <ClockAfterCommit ms={0} />
+      </>,
+    );
+    tick();
+    // The old deadline's last second passes right after the new deadline is on screen.
+    rerender(
+      <>
+        {view(at(10), onFinish)}
+        <ClockAfterCommit ms={1000} />
+      </>,
+    );
+    expect(onFinish).not.toHaveBeenCalled();
+    tick(8);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  describe('below another page (its view hidden, not removed)', () => {
+    const page = (mode: 'visible' | 'hidden', child: ReactNode) => <Activity mode={mode}>{child}</Activity>;
+
+    it('finishes once on return when the deadline passed while it was hidden', () => {
+      const onFinish = vi.fn();
+      const { rerender } = render(page('visible', view(at(5), onFinish)));
+      tick(2);
+      rerender(page('hidden', view(at(5), onFinish)));
+      tick(10);
+      rerender(page('visible', view(at(5), onFinish)));
+      expect(onFinish).toHaveBeenCalledTimes(1);
+      expect(timer()).toHaveTextContent(text('00秒'));
+      tick(10);
+      expect(onFinish).toHaveBeenCalledTimes(1);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('goes on from the clock on an early return and finishes once at the deadline', () => {
+      const onFinish = vi.fn();
+      const { rerender } = render(page('visible', view(at(10), onFinish)));
+      tick(2);
+      rerender(page('hidden', view(at(10), onFinish)));
+      tick(5);
+      rerender(page('visible', view(at(10), onFinish)));
+      expect(timer()).toHaveTextContent(text('03秒'));
+      expect(onFinish).not.toHaveBeenCalled();
+      tick(3);
+      expect(onFinish).toHaveBeenCalledTimes(1);
+    });
+
+    it('never finishes a deadline that was replaced while it was hidden', () => {
+      const onFinish = vi.fn();
+      const { rerender } = render(page('visible', view(at(5), onFinish)));
+      rerender(page('hidden', view(at(30), onFinish)));
+      tick(10);
+      rerender(page('visible', view(at(30), onFinish)));
+      expect(onFinish).not.toHaveBeenCalled();
+      expect(timer()).toHaveTextContent(text('20秒'));
+    });
+
+    it('never finishes once it is removed, whatever the clock does', () => {
+      const onFinish = vi.fn();
+      const { rerender, unmount } = render(page('visible', view(at(5), onFinish)));
+      rerender(page('hidden', view(at(5), onFinish)));
+      unmount();
+      tick(10);
+      expect(onFinish).not.toHaveBeenCalled();
+    });
   });
 
   it('calls the callback the owner passed last', () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logger } from '@/app/logger';
 import { IntFormat } from '@/format/int_format';
 import { type EdgeInsets, insetsCss } from './const_style';
@@ -18,14 +18,19 @@ class CountDown {
   private deadline = 0;
   private base = 0;
   private ticks = 0;
+  // The deadline of a countdown stopped while running because its view went out of sight.
+  private paused: number | null = null;
 
   constructor(
     private readonly onRemaining: (deadline: number, seconds: number | null) => void,
     private readonly onFinish: () => void,
   ) {}
 
+  /** Whole seconds left, 0 once the deadline is reached (or is no number); null without a deadline. */
   static remainingAt(deadline: number): number | null {
-    return deadline === 0 ? null : Math.max(0, deadline - nowSeconds());
+    if (deadline === 0) return null;
+    const left = Math.trunc(deadline) - nowSeconds();
+    return Number.isFinite(left) && left > 0 ? left : 0;
   }
 
   get running(): boolean {
@@ -33,9 +38,17 @@ class CountDown {
   }
 
   start(deadline: number): void {
+    const resumed = this.paused === deadline;
+    this.paused = null;
     this.stop();
     this.deadline = deadline;
     const remaining = CountDown.remainingAt(deadline);
+    // A page above this one stopped the ticks, not the countdown: a deadline that passed
+    // meanwhile still finishes it, late but once.
+    if (resumed && remaining === 0) {
+      this.finish();
+      return;
+    }
     this.onRemaining(deadline, remaining);
     if (remaining === null || remaining === 0) return;
     this.base = remaining;
@@ -46,7 +59,7 @@ class CountDown {
   /** The owner rebuilt the view with the same deadline: measure the remaining time from the clock again. */
   resync(): void {
     if (!this.running) return;
-    const remaining = Math.max(0, this.deadline - nowSeconds());
+    const remaining = CountDown.remainingAt(this.deadline) ?? 0;
     if (remaining === 0) {
       this.finish();
       return;
@@ -56,7 +69,13 @@ class CountDown {
     this.onRemaining(this.deadline, remaining);
   }
 
-  stop(): void {
+  /** The view is hidden or removed; only a return of the same view resumes the countdown. */
+  pause(): void {
+    if (this.running) this.paused = this.deadline;
+    this.stop();
+  }
+
+  private stop(): void {
     clearInterval(this.timer);
     this.timer = undefined;
   }
@@ -97,9 +116,12 @@ function useCountDown(expireTime: number, onFinish: () => void, props: object, o
   const rebuildRef = useRef(onRebuild);
   rebuildRef.current = onRebuild;
 
-  useEffect(() => {
+  // A layout effect: the old deadline's timer is gone by the time anything else runs after the
+  // commit that replaced it. A page pushed above this one runs the clean-up too (its view is
+  // hidden, not removed).
+  useLayoutEffect(() => {
     countDown.start(expireTime);
-    return () => countDown.stop();
+    return () => countDown.pause();
   }, [countDown, expireTime]);
 
   // A new props object means the owner rebuilt the view; the first render is the creation.
