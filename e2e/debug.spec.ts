@@ -41,6 +41,8 @@ test.describe('debug overlay', () => {
     await expect(page.getByText('环境设置')).toBeVisible();
     await expect(page.getByRole('button', { name: /当前环境/ })).toContainText('正式环境');
     await expect(bubble(page)).toHaveCSS('opacity', '0');
+    // The page's title in the theme's medium weight.
+    await expect(page.getByTestId('app-bar').getByText('环境设置')).toHaveCSS('font-weight', '500');
     await page.screenshot({ path: 'test-results/debug-settings.png' });
 
     await page.getByRole('button', { name: /当前环境/ }).tap();
@@ -57,6 +59,32 @@ test.describe('debug overlay', () => {
     await expect(page.getByRole('button', { name: /当前环境/ })).toContainText('测试环境');
     await page.getByRole('button', { name: /当前环境/ }).tap();
     await expect(page.getByRole('alertdialog')).toContainText('是否切换到正式环境?');
+  });
+
+  test('after a drag with the finger, the next tap on the bubble opens the settings', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await seedStorage(page, { 'CapacitorStorage.float.key': 'true' });
+    await page.goto('/');
+    const home = (await bubble(page).boundingBox())!;
+    // A finger that moves makes no click, unlike the mouse.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const x0 = home.x + 28;
+    const y0 = home.y + 28;
+    await touch('touchStart', x0, y0);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', x0 - 10 * i, y0 - 20 * i);
+    await touch('touchEnd');
+    const moved = (await bubble(page).boundingBox())!;
+    expect(moved.y).toBeLessThan(home.y - 100);
+    await expect(page.getByText('环境设置')).toHaveCount(0);
+
+    // Clicked, not tapped: a second touch this soon goes to the browser's double-tap detection.
+    await bubble(page).click();
+    await expect(page.getByText('环境设置')).toBeVisible();
   });
 
   test('setting a proxy stores it and shows it; "关闭" switches the overlay off for good', async ({

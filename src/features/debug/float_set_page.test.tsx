@@ -1,38 +1,19 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
-import { NavigatorState, NavigatorView } from '@/app/navigator';
+import type { NavigatorState } from '@/app/navigator';
 import { setPlatformForTest } from '@/app/platform';
-import { PrefsStore } from '@/app/prefs';
-import { AppConfig, FLOAT_KEY, PROXY_KEY, TARGET_KEY, TargetManager, TargetType } from '@/app/target';
+import { FLOAT_KEY, PROXY_KEY, TARGET_KEY, TargetManager, TargetType } from '@/app/target';
 import { NetClient } from '@/net/net_client';
 import { AppExit } from '@/platform/app_exit';
 import { httpProxyWeb } from '@/platform/http_proxy';
-import { Account } from '@/session/account';
 import { Toast } from '@/ui/toast';
 import { FloatSetPage } from './float_set_page';
-import { FloatTapPage } from './float_tap_page';
+import { startWithOverlay } from './float_test_start';
 
 /** What the preferences store really holds (the web layer's localStorage), not its memory copy. */
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
-
-async function start(prefs: Record<string, string> = {}) {
-  localStorage.clear();
-  for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  Global.prefs = await PrefsStore.open();
-  AppConfig.resetForTest();
-  NetClient.resetForTest();
-  Account.resetForTest();
-  const nav = new NavigatorState({ '/': { page: () => <div>首页</div> } }, '/');
-  Global.navigatorKey.current = nav;
-  render(
-    <FloatTapPage>
-      <NavigatorView navigator={nav} />
-    </FloatTapPage>,
-  );
-  return nav;
-}
 
 function openSettings(nav: NavigatorState) {
   act(() => void nav.push({ name: 'FloatSetPage', build: () => <FloatSetPage /> }));
@@ -57,7 +38,7 @@ describe('FloatSetPage rows', () => {
     ['1', '测试环境'],
     ['7', '测试环境'],
   ])('stored environment %s reads %s, beside the stored proxy', async (target, name) => {
-    const nav = await start({
+    const nav = await startWithOverlay({
       ...(target === undefined ? {} : { [TARGET_KEY]: target }),
       [PROXY_KEY]: '10.1.2.3',
     });
@@ -79,7 +60,7 @@ describe('environment switch', () => {
       setPlatformForTest(platform);
       // A phone would end the process here; the test only sees the request to end it.
       const exit = vi.spyOn(AppExit, 'exit').mockImplementation(() => {});
-      const nav = await start(from === undefined ? {} : { [TARGET_KEY]: from });
+      const nav = await startWithOverlay(from === undefined ? {} : { [TARGET_KEY]: from });
       openSettings(nav);
       fireEvent.click(row('当前环境'));
       const dialog = await screen.findByRole('alertdialog');
@@ -94,7 +75,7 @@ describe('environment switch', () => {
   );
 
   it('closes only through its actions: the barrier and the back button leave it open; "取消" changes nothing', async () => {
-    const nav = await start();
+    const nav = await startWithOverlay();
     openSettings(nav);
     fireEvent.click(row('当前环境'));
     await screen.findByRole('alertdialog');
@@ -111,7 +92,7 @@ describe('environment switch', () => {
   });
 
   it('with the test environment in force asks for production even after the stored choice changed', async () => {
-    const nav = await start({ [TARGET_KEY]: '1' });
+    const nav = await startWithOverlay({ [TARGET_KEY]: '1' });
     expect(TargetManager.target).toBe(TargetType.Test);
     await act(() => Global.prefs.setInt(TARGET_KEY, 0));
     openSettings(nav);
@@ -124,7 +105,7 @@ describe('environment switch', () => {
 
 describe('proxy', () => {
   async function openProxyDialog(prefs: Record<string, string> = {}) {
-    const nav = await start(prefs);
+    const nav = await startWithOverlay(prefs);
     openSettings(nav);
     fireEvent.click(row('代理'));
     return { nav, field: await screen.findByPlaceholderText('请输入IP地址信息') };
@@ -196,7 +177,7 @@ describe('proxy', () => {
 
 describe('switching the overlay off', () => {
   it('"关闭" closes the page, stores the switch off and removes the bubble', async () => {
-    const nav = await start({ [FLOAT_KEY]: 'true' });
+    const nav = await startWithOverlay({ [FLOAT_KEY]: 'true' });
     expect(screen.getByTestId('float-bubble')).toBeInTheDocument();
     openSettings(nav);
     fireEvent.click(row('关闭'));

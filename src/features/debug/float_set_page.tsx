@@ -32,7 +32,7 @@ function SetRow({ title, value, onTap }: { title: string; value: string; onTap: 
 }
 
 /** Asks before switching; the switch stores the other environment and ends the app. */
-export function targetSwitch(): Promise<void> {
+function targetSwitch(): Promise<void> {
   logger.d('_targetSwitch');
   const isTest = TargetManager.target === TargetType.Test;
   const other = isTest ? TargetType.Pro : TargetType.Test;
@@ -55,7 +55,7 @@ export function targetSwitch(): Promise<void> {
 }
 
 /** Opens the proxy dialog; a saved text goes to the client, which stores and applies it. */
-export async function editProxy(): Promise<string | undefined> {
+async function editProxy(): Promise<string | undefined> {
   const nav = Global.currentContext;
   if (!nav) return undefined;
   const address = await nav.showDialog<string>({

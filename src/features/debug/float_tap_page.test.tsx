@@ -1,30 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
-import { NavigatorState, NavigatorView } from '@/app/navigator';
-import { PrefsStore } from '@/app/prefs';
-import { AppConfig, FLOAT_KEY, TARGET_KEY } from '@/app/target';
-import { NetClient } from '@/net/net_client';
+import { FLOAT_KEY, TARGET_KEY } from '@/app/target';
 import { Account } from '@/session/account';
-import { FloatTapPage } from './float_tap_page';
-
-async function start(prefs: Record<string, string>, withNavigator = true) {
-  localStorage.clear();
-  for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  Global.prefs = await PrefsStore.open();
-  AppConfig.resetForTest();
-  NetClient.resetForTest();
-  Account.resetForTest();
-  const nav = new NavigatorState({ '/': { page: () => <div>首页</div> } }, '/');
-  Global.navigatorKey.current = withNavigator ? nav : null;
-  render(
-    <FloatTapPage>
-      <NavigatorView navigator={nav} />
-    </FloatTapPage>,
-  );
-  return nav;
-}
+import { startWithOverlay } from './float_test_start';
 
 const bubble = () => screen.queryByTestId('float-bubble');
 
@@ -40,7 +20,7 @@ describe('FloatTapPage', () => {
     [{ [FLOAT_KEY]: 'true', [TARGET_KEY]: '0' }, 'Pro'],
     [{ [FLOAT_KEY]: 'true', [TARGET_KEY]: '1' }, 'Test'],
   ])('with stored %o shows the bubble %s', async (prefs, name) => {
-    await start(prefs);
+    await startWithOverlay(prefs);
     expect(screen.getByText('首页')).toBeInTheDocument();
     if (name === null) expect(bubble()).toBeNull();
     else expect(bubble()).toHaveTextContent(new RegExp(`^${name}$`));
@@ -49,7 +29,7 @@ describe('FloatTapPage', () => {
   it('follows the switch whenever the session notifies, with one bubble at most', async () => {
     const logs = captureLogs();
     try {
-      await start({});
+      await startWithOverlay({});
       act(() => Account.instance.updateFloat());
       expect(screen.getAllByTestId('float-bubble')).toHaveLength(1);
       act(() => Account.instance.notifyListeners());
@@ -65,7 +45,7 @@ describe('FloatTapPage', () => {
   });
 
   it('a tap hides the bubble and opens the settings page; leaving the page by back shows it again', async () => {
-    const nav = await start({ [FLOAT_KEY]: 'true' });
+    const nav = await startWithOverlay({ [FLOAT_KEY]: 'true' });
     fireEvent.click(bubble()!);
     expect(screen.getByText('环境设置')).toBeInTheDocument();
     expect(bubble()).toHaveStyle({ opacity: '0' });
@@ -76,7 +56,7 @@ describe('FloatTapPage', () => {
   });
 
   it('a tap does nothing while the app navigator is not mounted', async () => {
-    const nav = await start({ [FLOAT_KEY]: 'true' }, false);
+    const nav = await startWithOverlay({ [FLOAT_KEY]: 'true' }, false);
     fireEvent.click(bubble()!);
     expect(nav.routes).toHaveLength(1);
     expect(bubble()).toHaveStyle({ opacity: '1' });
@@ -90,16 +70,32 @@ describe('FloatTapPage', () => {
       );
     });
 
+    /** A mouse's drag ends with a click; a finger's does not. */
     function drag(from: [number, number], ...moves: [number, number][]) {
+      fingerDrag(from, ...moves);
+      fireEvent.click(bubble()!);
+    }
+
+    function fingerDrag(from: [number, number], ...moves: [number, number][]) {
       const el = bubble()!;
       fireEvent.pointerDown(el, { pointerId: 1, clientX: from[0], clientY: from[1] });
       for (const [x, y] of moves) fireEvent.pointerMove(el, { pointerId: 1, clientX: x, clientY: y });
       fireEvent.pointerUp(el, { pointerId: 1, clientX: moves.at(-1)![0], clientY: moves.at(-1)![1] });
-      fireEvent.click(el);
     }
 
+    it.each([
+      ['a mouse', drag],
+      ['a finger', fingerDrag],
+    ])('after a drag with %s the next tap opens the settings', async (_, dragWith) => {
+      const nav = await startWithOverlay({ [FLOAT_KEY]: 'true' });
+      dragWith([320, 580], [330, 590], [230, 490]);
+      expect(nav.routes).toHaveLength(1);
+      drag([230, 490], [231, 490]);
+      expect(nav.routes).toHaveLength(2);
+    });
+
     it('the first drag moves the bubble from its home corner, later drags from where it was let go; no tap', async () => {
-      const nav = await start({ [FLOAT_KEY]: 'true' });
+      const nav = await startWithOverlay({ [FLOAT_KEY]: 'true' });
       // Home corner: (375 − 72, 667 − 102) = (303, 565).
       drag([320, 580], [330, 590], [230, 490]);
       expect(bubble()).toHaveStyle({ left: '203px', top: '465px' });
@@ -114,7 +110,7 @@ describe('FloatTapPage', () => {
     });
 
     it('a press that hardly moves is a tap', async () => {
-      const nav = await start({ [FLOAT_KEY]: 'true' });
+      const nav = await startWithOverlay({ [FLOAT_KEY]: 'true' });
       drag([320, 580], [322, 581]);
       expect(nav.routes).toHaveLength(2);
     });

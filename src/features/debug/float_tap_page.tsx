@@ -48,6 +48,8 @@ function FloatContainer({
 
   const at = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    // A finger's drag ends without a click (a mouse's ends with one); either way a new press is a new tap.
+    swallowClick.current = false;
     press.current = { id: e.pointerId, from: at(e), dragging: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
