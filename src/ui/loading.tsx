@@ -11,11 +11,7 @@ export interface LoadingStyle {
   displayDuration: number;
 }
 
-type LoadingState =
-  | { kind: 'hidden' }
-  | { kind: 'busy'; status?: string }
-  | { kind: 'error'; text: string }
-  | { kind: 'success'; text: string };
+type LoadingState = { kind: 'hidden' } | { kind: 'busy'; status?: string } | { kind: 'error'; text: string };
 
 /**
  * The one app-wide loading overlay. Calls do not nest: a second show replaces the first,
@@ -43,11 +39,6 @@ class LoadingController extends ChangeNotifier {
 
   showError(text: string): void {
     this._set({ kind: 'error', text });
-    this._timer = setTimeout(() => this.dismiss(), this.style.displayDuration);
-  }
-
-  showSuccess(text: string): void {
-    this._set({ kind: 'success', text });
     this._timer = setTimeout(() => this.dismiss(), this.style.displayDuration);
   }
 
@@ -108,7 +99,7 @@ export function LoadingHost() {
           <FadingCircle size={style.indicatorSize} />
         ) : (
           <span className={styles.emblem} aria-hidden>
-            {state.kind === 'error' ? '✕' : '✓'}
+            ✕
           </span>
         )}
         {text ? <div className={styles.text}>{text}</div> : null}
