@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { AreaContext } from '../backend';
 import { meetingHandlers } from './meetings';
 import { pdfHandlers } from './pdf';
+import { profileHandlers } from './profile';
 import { purchaseHandlers } from './purchase';
 import { sessionHandlers } from './session';
 import { settlementHandlers } from './settlement';
@@ -14,4 +15,5 @@ export const areaHandlers: ((ctx: AreaContext) => HttpHandler[])[] = [
   pdfHandlers,
   sessionHandlers,
   settlementHandlers,
+  profileHandlers,
 ];

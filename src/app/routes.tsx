@@ -19,6 +19,8 @@ const TypeChoosePage = lazy(() =>
   import('@/features/purchase/type_choose/type_choose_page').then((m) => ({ default: m.TypeChoosePage })),
 );
 
+const NoticePage = lazy(() => import('@/features/notices/notice_page').then((m) => ({ default: m.NoticePage })));
+
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
 /** The app's pages by name; built on first use and never changed. */
@@ -40,7 +42,7 @@ export const routes: RouteTable = {
   },
   '/account/about/order/list': { page: placeholder('常规订单') },
   '/account/about/meeting/list': { page: placeholder('订货会订单') },
-  '/account/notice': { page: placeholder('公告') },
+  '/account/notice': { page: () => <NoticePage /> },
   '/account/about/invoice': { page: placeholder('开票信息') },
   '/account/about/financial': { page: placeholder('财务信息'), defaults: { promotion_id: -1 } },
   '/order/choose': { page: () => <TypeChoosePage /> },

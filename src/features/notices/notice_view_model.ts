@@ -1,0 +1,67 @@
+import { logger } from '@/app/logger';
+import { modelKey } from '@/app/provider';
+import { NoticeApi, NoticeApiPath, NoticeApiType } from '@/net/api/dealer/notice_api';
+import { errorLogText, safeLogText } from '@/net/log_safe';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { RestfulError } from '@/net/restful_error';
+import { Loading } from '@/ui/loading';
+import { WidgetState } from '@/ui/widget_state';
+import { NoticeDetailItem, NoticeItem } from './notice_item';
+import type { RefreshController } from './refresh_controller';
+
+function failureText(e: unknown): string {
+  return e instanceof RestfulError ? safeLogText(e.message) : errorLogText(e);
+}
+
+/** The notice list: one load per refresh, no paging; a tap loads one notice's details. */
+export class NoticeViewModel extends NetCancelToken {
+  state: WidgetState = WidgetState.waiting;
+  lists: NoticeItem[] = [];
+
+  constructor(readonly refreshController: RefreshController) {
+    super();
+  }
+
+  /** Completes once the list has been told and the listeners notified. */
+  async refresh(): Promise<void> {
+    try {
+      const lists = await NetClient.instance.requestList(
+        new NoticeApi(NoticeApiType.lists, NoticeApiPath.lists),
+        this.cancelToken,
+        NoticeItem.fromJson,
+      );
+      this.lists = lists;
+      this.state = lists.length === 0 ? WidgetState.empty : WidgetState.done;
+    } catch (e) {
+      logger.e(`refresh notice lists error is ${failureText(e)}`);
+      this.state = WidgetState.error;
+    }
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+  }
+
+  /** The notice's details, or nothing when they cannot be loaded (the dealer is not told). */
+  async click(id: number): Promise<NoticeDetailItem | undefined> {
+    Loading.show();
+    try {
+      const detail = await NetClient.instance.requestMap(NoticeApi.detail(id), NoticeDetailItem.fromJson, {
+        cancelToken: this.cancelToken,
+      });
+      Loading.dismiss();
+      return detail;
+    } catch (e) {
+      logger.e(`get notice detail error is ${failureText(e)}`);
+      Loading.dismiss();
+      return undefined;
+    }
+  }
+
+  /** The list's refresh controller closes with the page, as the model does. */
+  override dispose(): void {
+    super.dispose();
+    this.refreshController.dispose();
+  }
+}
+
+export const NoticeViewModelKey = modelKey<NoticeViewModel>('NoticeViewModel');
