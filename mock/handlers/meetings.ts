@@ -20,8 +20,6 @@ export interface MockMeeting {
   deposit_status: number;
   /** 0 the meeting's discount is not settled, 1 settled. */
   discount_status: number;
-  /** Cents returned to the dealer once settled. */
-  cashback: number;
   /** Gifts of the meeting, sent with the last order once settled. */
   gifts: MockMeetingLine[];
 }
@@ -107,7 +105,6 @@ function seed(db: Db): MeetingTables {
       end_time: at + 30 * DAY,
       deposit_status: 1,
       discount_status: 0,
-      cashback: 0,
       gifts: [],
     },
     {
@@ -118,7 +115,6 @@ function seed(db: Db): MeetingTables {
       end_time: at + 60 * DAY,
       deposit_status: 0,
       discount_status: 0,
-      cashback: 0,
       gifts: [],
     },
     {
@@ -129,7 +125,6 @@ function seed(db: Db): MeetingTables {
       end_time: 1727712000,
       deposit_status: 2,
       discount_status: 1,
-      cashback: 1_250_000,
       gifts: [
         { id: 9001, name: '限量展示架 木质三层', quantity: 2, amount: 0 },
         { id: 9002, name: '星际积木 太空站 样品', quantity: 6, amount: 0 },
@@ -143,7 +138,6 @@ function seed(db: Db): MeetingTables {
       end_time: 1711843200,
       deposit_status: 2,
       discount_status: 0,
-      cashback: 0,
       gifts: [],
     },
   ];
@@ -403,12 +397,14 @@ function wholeOrder(db: Db, m: MockMeeting) {
   const sum = (f: (o: MockMeetingOrder) => number) => approved.reduce((s, o) => s + f(o), 0);
   const product = sum(goods);
   const settled = settledOf(m);
+  // The settled discount is what the meeting returns to the dealer.
+  const discount = sum((o) => discountOf(m, o));
   return {
     total_pay_amount: Math.max(0, product - sum((o) => o.rebate + o.credit + o.balance)),
     total_balance_amount: sum((o) => o.balance),
     total_rebate_amount: sum((o) => o.rebate),
-    total_cashback_amount: settled ? m.cashback : 0,
-    total_discount_amount: sum((o) => discountOf(m, o)),
+    total_cashback_amount: discount,
+    total_discount_amount: discount,
     total_product_amount: product,
     total_credit_amount: sum((o) => o.credit),
     settled_status: settled,

@@ -12,6 +12,10 @@ const PDFPreviewPage = lazy(() =>
   import('@/features/pdf/pdf_preview_page').then((m) => ({ default: m.PDFPreviewPage })),
 );
 
+const MeetingListPage = lazy(() =>
+  import('@/features/meetings/meeting_list_page').then((m) => ({ default: m.MeetingListPage })),
+);
+
 const PurchaseListPage = lazy(() =>
   import('@/features/purchase/list/purchase_list_page').then((m) => ({ default: m.PurchaseListPage })),
 );
@@ -41,7 +45,7 @@ export const routes: RouteTable = {
     defaults: { promotion_id: -1 },
   },
   '/account/about/order/list': { page: placeholder('常规订单') },
-  '/account/about/meeting/list': { page: placeholder('订货会订单') },
+  '/account/about/meeting/list': { page: () => <MeetingListPage /> },
   '/account/notice': { page: () => <NoticePage /> },
   '/account/about/invoice': { page: placeholder('开票信息') },
   '/account/about/financial': { page: placeholder('财务信息'), defaults: { promotion_id: -1 } },
