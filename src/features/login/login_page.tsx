@@ -1,11 +1,10 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { usePageModel } from '@/app/page_model';
 import { modelKey, Provide, useRead, useWatch } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
-import { PrivacyPage } from '@/features/profile/privacy_page';
 import { AppExit } from '@/platform/app_exit';
 import { Account } from '@/session/account';
 import type { AccountInfo } from '@/session/account_info';
@@ -14,6 +13,11 @@ import { LoginViewModel } from './login_view_model';
 import { TextController } from './text_controller';
 
 const LoginModelKey = modelKey<LoginViewModel>('LoginViewModel');
+
+// The long privacy texts load only when asked for.
+const PrivacyPage = lazy(() =>
+  import('@/features/profile/privacy_page').then((m) => ({ default: m.PrivacyPage })),
+);
 
 const PASSWORD_MAX = 12;
 
