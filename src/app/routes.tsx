@@ -23,7 +23,13 @@ const TypeChoosePage = lazy(() =>
   import('@/features/purchase/type_choose/type_choose_page').then((m) => ({ default: m.TypeChoosePage })),
 );
 
-const NoticePage = lazy(() => import('@/features/notices/notice_page').then((m) => ({ default: m.NoticePage })));
+const AboutPage = lazy(() => import('@/features/profile/about_page').then((m) => ({ default: m.AboutPage })));
+const InvoicePage = lazy(() =>
+  import('@/features/profile/invoice_page').then((m) => ({ default: m.InvoicePage })),
+);
+const NoticePage = lazy(() =>
+  import('@/features/notices/notice_page').then((m) => ({ default: m.NoticePage })),
+);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -32,7 +38,7 @@ export const routes: RouteTable = {
   '/': { page: () => <MainPage /> },
   '/home': { page: () => <HomePage /> },
   '/login': { page: () => <LoginPage /> },
-  '/about': { page: placeholder('个人中心') },
+  '/about': { page: () => <AboutPage /> },
   '/purchase/list': { page: () => <PurchaseListPage />, defaults: { type_choose_item: undefined } },
   '/purchase/settlement': {
     page: ((Page) => () => <Page />)(
@@ -47,7 +53,7 @@ export const routes: RouteTable = {
   '/account/about/order/list': { page: placeholder('常规订单') },
   '/account/about/meeting/list': { page: () => <MeetingListPage /> },
   '/account/notice': { page: () => <NoticePage /> },
-  '/account/about/invoice': { page: placeholder('开票信息') },
+  '/account/about/invoice': { page: () => <InvoicePage /> },
   '/account/about/financial': { page: placeholder('财务信息'), defaults: { promotion_id: -1 } },
   '/order/choose': { page: () => <TypeChoosePage /> },
   '/pdfpreview': { page: () => <PDFPreviewPage />, defaults: { url: '', title: '' } },

@@ -1,0 +1,112 @@
+import { modelKey } from '@/app/provider';
+import type { TextController } from '@/features/login/text_controller';
+import { AccountApi } from '@/net/api/dealer/account_api';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { RestfulError } from '@/net/restful_error';
+import { ConstStyle } from '@/ui/const_style';
+import { Loading } from '@/ui/loading';
+import { showToast } from '@/ui/toast';
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 12;
+export const SAVE_GREY = '#C8C8C8';
+
+/** Cuts to twelve UTF-16 units without leaving half of a surrogate pair behind. */
+export function cutPassword(text: string): string {
+  if (text.length <= PASSWORD_MAX) return text;
+  let cut = text.slice(0, PASSWORD_MAX);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut;
+}
+
+const validLength = (text: string) => text.length >= PASSWORD_MIN && text.length <= PASSWORD_MAX;
+
+/**
+ * The password change: checks the three inputs as they are typed and sends the change.
+ * The passwords live only in this model and the page's fields, and are never logged.
+ */
+export class PasswordViewModel extends NetCancelToken {
+  currPass = '';
+  newPass = '';
+  recuPass = '';
+  currValid = false;
+  passValid = false;
+  recuValid = false;
+  saveColor = SAVE_GREY;
+
+  private readonly _unsubscribe: () => void;
+
+  constructor(curr: TextController, next: TextController, recu: TextController) {
+    super();
+    const onCurr = () => this.valideCurr(curr.text);
+    const onNew = () => this.validePass(next.text);
+    const onRecu = () => this.valideRecu(recu.text);
+    curr.addListener(onCurr);
+    next.addListener(onNew);
+    recu.addListener(onRecu);
+    this._unsubscribe = () => {
+      curr.removeListener(onCurr);
+      next.removeListener(onNew);
+      recu.removeListener(onRecu);
+    };
+  }
+
+  private _update(): void {
+    this.saveColor = this.currValid && this.passValid && this.recuValid ? ConstStyle.red : SAVE_GREY;
+    this.notifyListeners();
+  }
+
+  valideCurr(text: string): void {
+    this.currPass = text;
+    this.currValid = validLength(text);
+    this._update();
+  }
+
+  validePass(text: string): void {
+    this.newPass = text;
+    this.passValid = validLength(text);
+    this.recuValid = this.passValid && this.recuPass === text;
+    this._update();
+  }
+
+  valideRecu(text: string): void {
+    this.recuPass = text;
+    this.recuValid = this.passValid && text === this.newPass;
+    this._update();
+  }
+
+  /** Sends the change once the inputs hold; true on any 2xx reply. */
+  async saveClick(): Promise<boolean> {
+    if (!this.currValid || !this.passValid || !this.recuValid) {
+      if (!this.currValid) showToast('请检查当前密码是否正确');
+      else if (this.passValid) showToast('新密码不一致, 请检查!');
+      else showToast('请检查新密码是否正确');
+      return false;
+    }
+    // The overlay takes every tap while it shows, so the change cannot be sent twice.
+    Loading.show();
+    try {
+      await NetClient.instance.request(AccountApi.modify(this.currPass, this.newPass), {
+        cancelToken: this.cancelToken,
+      });
+      Loading.dismiss();
+      return true;
+    } catch (e) {
+      Loading.dismiss();
+      Loading.showError(e instanceof RestfulError ? e.message : String(e));
+      return false;
+    }
+  }
+
+  override dispose(): void {
+    this._unsubscribe();
+    this.currPass = '';
+    this.newPass = '';
+    this.recuPass = '';
+    super.dispose();
+  }
+}
+
+export const PasswordViewModelKey = modelKey<PasswordViewModel>('PasswordViewModel');
