@@ -1,0 +1,45 @@
+import { logger } from '@/app/logger';
+import { modelKey } from '@/app/provider';
+import { ManagerDealerApi } from '@/net/api/manager/manager_dealer_api';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { WidgetState } from '@/ui/widget_state';
+import { DealerInfoToken } from './dealer_info_token';
+import { DealerRefreshController } from './dealer_refresh_controller';
+import { failureText } from './failure_text';
+
+/** One dealer's basic data, invoice data and addresses. */
+export class ManagerDealerInfoBasicModel extends NetCancelToken {
+  readonly refreshController = new DealerRefreshController(true);
+  state: WidgetState = WidgetState.waiting;
+  token: DealerInfoToken | undefined;
+
+  constructor(readonly id: number) {
+    super();
+  }
+
+  async configData(): Promise<void> {
+    try {
+      this.token = await NetClient.instance.requestMap(
+        ManagerDealerApi.agentInfo(this.id),
+        (json) => DealerInfoToken.fromJson(json),
+        { cancelToken: this.cancelToken },
+      );
+      this.state = WidgetState.done;
+    } catch (e) {
+      logger.e(`refresh dealer basic info error is ${failureText(e)}`);
+      this.state = WidgetState.error;
+    }
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
+
+export const ManagerDealerInfoBasicModelKey = modelKey<ManagerDealerInfoBasicModel>(
+  'ManagerDealerInfoBasicModel',
+);

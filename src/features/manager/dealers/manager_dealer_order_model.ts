@@ -1,0 +1,125 @@
+import { format } from 'date-fns';
+import { logger } from '@/app/logger';
+import { modelKey } from '@/app/provider';
+import { UIScreen } from '@/app/ui_screen';
+import { ManagerDealerApi } from '@/net/api/manager/manager_dealer_api';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { Loading } from '@/ui/loading';
+import { MenuOption, MenuOptionList } from '@/ui/menu/menu_option';
+import { WidgetState } from '@/ui/widget_state';
+import { DealerOrderToken } from './dealer_order_token';
+import { DealerRefreshController } from './dealer_refresh_controller';
+import { failureText } from './failure_text';
+
+/** The menus of the bar, by index. */
+export const DealerOrderMenu = { type: 0, period: 1 } as const;
+
+/** The period options of a kind: two quarters, or the current month and the five before it. */
+export function periodOptionsFor(typeId: string, now: Date = new Date()): MenuOption[] {
+  if (typeId === '2') return [new MenuOption('1', '当前季度', true), new MenuOption('2', '上一季度')];
+  const out: MenuOption[] = [];
+  let month = new Date(now.getFullYear(), now.getMonth(), 1);
+  for (let i = 0; i < 6; i++) {
+    out.push(new MenuOption(String(i), format(month, 'yyyy/MM'), i === 0));
+    month = new Date(month.getFullYear(), month.getMonth() - 1, 1);
+  }
+  return out;
+}
+
+/** Within this many pixels of the bottom bar the table reaches down to it. */
+const REACHES_BOTTOM = 10;
+
+/** The region's dealers with their orders in one month or quarter, and the totals. */
+export class ManagerDealerOrderModel extends NetCancelToken {
+  readonly refreshController = new DealerRefreshController(true);
+  /** The table's scroll view, set by the page, measured to place the total row. */
+  listElement: HTMLElement | null = null;
+  readonly typeOptions: MenuOption[] = [new MenuOption('1', '按月份', true), new MenuOption('2', '按季度')];
+  periodOptions: MenuOption[] = [];
+  token: DealerOrderToken | undefined;
+  showInlineTotal = false;
+  showFloatTotal = false;
+  state: WidgetState = WidgetState.waiting;
+  private _floatTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly _now: () => Date = () => new Date()) {
+    super();
+    this.updateMonthStatus();
+  }
+
+  get typeId(): string {
+    return MenuOptionList.selectedOption(this.typeOptions).id;
+  }
+
+  get quarterId(): string {
+    return MenuOptionList.selectedOption(this.periodOptions).id;
+  }
+
+  get quarterDate(): string {
+    return MenuOptionList.selectedOption(this.periodOptions).name.replaceAll('/', '-');
+  }
+
+  updateMonthStatus(): void {
+    this.periodOptions = periodOptionsFor(this.typeId, this._now());
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      const api = ManagerDealerApi.lists(Number(this.typeId), this.quarterDate, this.quarterId);
+      const token = await NetClient.instance.requestMap(api, (json) => DealerOrderToken.fromJson(json), {
+        cancelToken: this.cancelToken,
+      });
+      this.token = token;
+      this.state = token.agentList.length === 0 ? WidgetState.empty : WidgetState.done;
+    } catch (e) {
+      logger.e(`refresh dealer order lists error is ${failureText(e)}`);
+      this.state = WidgetState.error;
+    }
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+    this.updateFloat();
+  }
+
+  /** Every pick reloads, also of the option already selected; a type pick starts at its first period. */
+  async menuOptionsChanged(menuIndex: number): Promise<void> {
+    Loading.show();
+    if (menuIndex === DealerOrderMenu.type) {
+      this.updateMonthStatus();
+      this.notifyListeners();
+    }
+    try {
+      await this.refresh();
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  /**
+   * The total ends the table when the table stops short of the bottom bar, else it floats over
+   * the bottom; measured once the table is laid out.
+   */
+  updateFloat(): void {
+    clearTimeout(this._floatTimer);
+    if (this.state !== WidgetState.done || this.disposed) return;
+    const el = this.listElement;
+    const box = el?.isConnected ? el.getBoundingClientRect() : undefined;
+    if (!box) {
+      this._floatTimer = setTimeout(() => this.updateFloat(), 0.2);
+      return;
+    }
+    const gap = UIScreen.height - box.top - box.height - UIScreen.toolBarHeight;
+    const inline = Number.isNaN(gap) || Math.abs(gap) > REACHES_BOTTOM;
+    this.showInlineTotal = inline;
+    this.showFloatTotal = !inline;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    clearTimeout(this._floatTimer);
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
+
+export const ManagerDealerOrderModelKey = modelKey<ManagerDealerOrderModel>('ManagerDealerOrderModel');
