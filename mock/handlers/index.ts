@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import type { AreaContext } from '../backend';
+import { managerDealerHandlers } from './manager_dealers';
 import { meetingHandlers } from './meetings';
 import { pdfHandlers } from './pdf';
 import { profileHandlers } from './profile';
@@ -16,4 +17,5 @@ export const areaHandlers: ((ctx: AreaContext) => HttpHandler[])[] = [
   sessionHandlers,
   settlementHandlers,
   profileHandlers,
+  managerDealerHandlers,
 ];

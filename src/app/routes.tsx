@@ -31,6 +31,16 @@ const NoticePage = lazy(() =>
   import('@/features/notices/notice_page').then((m) => ({ default: m.NoticePage })),
 );
 
+const ManagerDealerHomePage = lazy(() =>
+  import('@/features/manager/dealers/dealers_home_page').then((m) => ({ default: m.ManagerDealerHomePage })),
+);
+
+const ManagerDealerDetailPage = lazy(() =>
+  import('@/features/manager/dealers/manager_dealer_detail_page').then((m) => ({
+    default: m.ManagerDealerDetailPage,
+  })),
+);
+
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
 /** The app's pages by name; built on first use and never changed. */
@@ -64,7 +74,10 @@ export const routes: RouteTable = {
     page: placeholder('信贷详情'),
     defaults: { agent_id: 0, start_date: '', ended_date: '' },
   },
-  '/manager/dealer/home': { page: placeholder('经销商') },
-  '/manager/dealer/infos/detail': { page: placeholder('经销商'), defaults: { id: -1, name: '经销商' } },
+  '/manager/dealer/home': { page: () => <ManagerDealerHomePage /> },
+  '/manager/dealer/infos/detail': {
+    page: () => <ManagerDealerDetailPage />,
+    defaults: { id: -1, name: '经销商' },
+  },
   'manager/order/detail': { page: placeholder('订单详情'), required: ['id'] },
 };
