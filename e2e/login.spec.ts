@@ -148,6 +148,8 @@ test.describe('login', () => {
     expect(exchange.method).toBe('POST');
     expect(exchange.query).toEqual({ code: 'dev-lark-code' });
     expect(exchange.headers.ver).toBeUndefined();
+    // The logout sits in the drawer behind the avatar.
+    await page.getByRole('button', { name: '个人信息' }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByRole('button', { name: '飞书一键登录' })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import type { AreaContext } from '../backend';
+import { managerHandlers } from './manager';
 import { managerDealerHandlers } from './manager_dealers';
 import { meetingHandlers } from './meetings';
 import { pdfHandlers } from './pdf';
@@ -18,4 +19,5 @@ export const areaHandlers: ((ctx: AreaContext) => HttpHandler[])[] = [
   settlementHandlers,
   profileHandlers,
   managerDealerHandlers,
+  managerHandlers,
 ];

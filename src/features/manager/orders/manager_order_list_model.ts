@@ -1,0 +1,311 @@
+import { addMonths } from 'date-fns';
+import { logger } from '@/app/logger';
+import { modelKey } from '@/app/provider';
+import { ManagerOrderApi, ManagerOrderApiType } from '@/net/api/manager/manager_order_api';
+import { errorLogText, safeLogText } from '@/net/log_safe';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { RestfulError } from '@/net/restful_error';
+import { MenuOption } from '@/ui/menu/menu_option';
+import { showToast } from '@/ui/toast';
+import { WidgetState } from '@/ui/widget_state';
+import { EntityListsItem } from '../entity/entity_lists_item';
+import type { ManagerOrderListItem } from '../models/manager_order_list_item';
+import { ManagerOrderListWrap } from '../models/manager_order_list_wrap';
+import { ListRefreshController } from '../refresh_controller';
+
+export const PER_PAGE = 20;
+
+/** The approval groups of the orders page, in tab order: approved, pending, not approved. */
+export const ManagerOrderTab = { approved: 0, pending: 1, notApproved: 2 } as const;
+
+/** The "order_status" the server takes for each tab. */
+export function orderStatusOfTab(tabIndex: number): number {
+  switch (tabIndex) {
+    case ManagerOrderTab.approved:
+      return 2;
+    case ManagerOrderTab.pending:
+      return 1;
+    case ManagerOrderTab.notApproved:
+      return 3;
+    default:
+      return -2;
+  }
+}
+
+/** The open filter menu. */
+export const MenuIndex = { none: -1, dealer: 0, date: 1, orderStatus: 2 } as const;
+
+export type OnTotal = (total: number | null | undefined) => void;
+
+/** The deadline a pending row counts down to: the head office's once the manager has decided. */
+export function pendingRowDeadline(item: ManagerOrderListItem): number {
+  return item.managerApproveStatus !== 0
+    ? item.getHeadQuarterApprovalExpireTime
+    : item.getManagerApprovalExpireTime;
+}
+
+/** The longest delay a timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function failureText(e: unknown): string {
+  return e instanceof RestfulError ? safeLogText(e.message) : errorLogText(e);
+}
+
+/** One tab of the manager's orders: the rows loaded page by page and the tab's filters. */
+export class ManagerOrderListModel extends NetCancelToken {
+  page = 1;
+  state: WidgetState = WidgetState.waiting;
+  readonly refreshController = new ListRefreshController(true);
+  clickedMenuIndex: number = MenuIndex.none;
+  orderList: ManagerOrderListItem[] = [];
+  dealerMenuList: MenuOption[] = [];
+  dateMenuList: MenuOption[] = [];
+  orderStatusMenuList: MenuOption[] = [];
+  selectDealerOption = new MenuOption('', '所有客户', true);
+  selectOrderStatusOption = new MenuOption('', '所有状态', true);
+  selectDateOption = new MenuOption('', '最近半年', true);
+  /** Pages the last reply announced; further pages are asked for only below it. */
+  totalPage = 0;
+
+  /** Counts the loads of page 1: a reply of an older one is dropped, so rows never come twice. */
+  private _generation = 0;
+  private _firstPagesInFlight = 0;
+  /** Deadlines of pending rows already reached: each reloads the list once. */
+  private readonly _reached = new Set<string>();
+  private _deadlineTimers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(
+    readonly tabIndex: number,
+    readonly onTotal?: OnTotal,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    // A refresh asked for (a filter pick, a row's callback) runs as a pull-down would.
+    this.refreshController.onRefresh = () => this.refresh();
+    this.initFilterList();
+  }
+
+  /** The page has appeared: the dealer filter's options (not on the pending tab) and the first refresh. */
+  start(): void {
+    if (this.tabIndex !== ManagerOrderTab.pending) void this.requestDealerList();
+    if (this.refreshController.initialRefresh) this.refreshController.requestRefresh();
+  }
+
+  initFilterList(): void {
+    this.dealerMenuList = [this.selectDealerOption];
+    this.orderStatusMenuList = [this.selectOrderStatusOption];
+    if (this.tabIndex === ManagerOrderTab.approved) {
+      this.orderStatusMenuList.push(
+        new MenuOption('2', '备货中'),
+        new MenuOption('3', '发货中'),
+        new MenuOption('4', '已发货'),
+      );
+    } else if (this.tabIndex === ManagerOrderTab.notApproved) {
+      this.orderStatusMenuList.push(new MenuOption('-1', '审核不通过'), new MenuOption('8', '超时取消'));
+    }
+    this.getCurTime();
+  }
+
+  /** The last six months, this one first, after "最近半年". */
+  getCurTime(): void {
+    const now = this.now();
+    this.dateMenuList = [this.selectDateOption];
+    for (let i = 0; i < 6; i++) {
+      const d = addMonths(new Date(now.getFullYear(), now.getMonth(), 1), -i);
+      const year = d.getFullYear();
+      const month = d.getMonth() + 1;
+      this.dateMenuList.push(new MenuOption(`${year}-${String(month).padStart(2, '0')}`, `${year}/${month}`));
+    }
+  }
+
+  get curMenuList(): MenuOption[] {
+    switch (this.clickedMenuIndex) {
+      case MenuIndex.dealer:
+        return this.dealerMenuList;
+      case MenuIndex.date:
+        return this.dateMenuList;
+      case MenuIndex.orderStatus:
+        return this.orderStatusMenuList;
+      default:
+        return [];
+    }
+  }
+
+  /** A further page may be asked for: the rows are shown, no first page is loading and more were announced. */
+  get canLoadMore(): boolean {
+    return (
+      this.state === WidgetState.done &&
+      this._firstPagesInFlight === 0 &&
+      this.orderList.length > 0 &&
+      this.page < this.totalPage
+    );
+  }
+
+  updateClickedMenuIndex(index: number): void {
+    this.clickedMenuIndex = index;
+    this.notifyListeners();
+  }
+
+  private _toggleMenu(index: number): void {
+    this.updateClickedMenuIndex(this.clickedMenuIndex === MenuIndex.none ? index : MenuIndex.none);
+  }
+
+  clickDealerMenu(): void {
+    this._toggleMenu(MenuIndex.dealer);
+  }
+
+  clickDateMenu(): void {
+    this._toggleMenu(MenuIndex.date);
+  }
+
+  clickOrderStatusMenu(): void {
+    this._toggleMenu(MenuIndex.orderStatus);
+  }
+
+  /** A pick in the open menu: marks it, keeps it as that filter, closes the menu and reloads (also for the same pick). */
+  updateSelectOption(option: MenuOption): void {
+    const menu = this.clickedMenuIndex;
+    option.isSelected = true;
+    for (const o of this.curMenuList) o.isSelected = o.id === option.id;
+    if (menu === MenuIndex.dealer) this.selectDealerOption = option;
+    else if (menu === MenuIndex.date) this.selectDateOption = option;
+    else if (menu === MenuIndex.orderStatus) this.selectOrderStatusOption = option;
+    this.updateClickedMenuIndex(MenuIndex.none);
+    this.refreshController.requestRefresh();
+  }
+
+  refresh(): void {
+    this.orderList = [];
+    this.page = 1;
+    void this.requestList();
+  }
+
+  loading(): void {
+    this.page += 1;
+    void this.requestList();
+  }
+
+  private _parameters(): Record<string, unknown> {
+    const p: Record<string, unknown> = {
+      page: this.page,
+      per_page: PER_PAGE,
+      order_status: orderStatusOfTab(this.tabIndex),
+    };
+    if (this.selectDealerOption.id !== '') p.agent_id = this.selectDealerOption.id;
+    if (this.selectDateOption.id !== '') p.date = this.selectDateOption.id;
+    if (this.selectOrderStatusOption.id !== '') p.status = this.selectOrderStatusOption.id;
+    return p;
+  }
+
+  async requestList(): Promise<void> {
+    const page = this.page;
+    const firstPage = page === 1;
+    const generation = firstPage ? ++this._generation : this._generation;
+    const api = new ManagerOrderApi(ManagerOrderApiType.orderLists, this._parameters());
+    if (firstPage) {
+      this.orderList = [];
+      this._firstPagesInFlight++;
+    }
+    let state: WidgetState | undefined;
+    let wrap: ManagerOrderListWrap | undefined;
+    let failure: unknown;
+    try {
+      const response = await NetClient.instance.request(api);
+      const body = response.data;
+      if (!isJsonObject(body) || body.data === undefined || body.data === null) {
+        state = WidgetState.error;
+      } else {
+        wrap = ManagerOrderListWrap.fromJson(body.data);
+      }
+    } catch (e) {
+      failure = e;
+      state = WidgetState.error;
+    } finally {
+      if (firstPage) this._firstPagesInFlight--;
+    }
+    // The page has gone: nothing of it is touched any more.
+    if (this.disposed) return;
+    if (generation !== this._generation) {
+      // A newer first page replaced these rows; it ends the header itself.
+      if (!firstPage) this.refreshController.loadComplete();
+      return;
+    }
+    if (failure !== undefined) {
+      logger.e(`refresh ManagerOrderApi lists error is ${failureText(failure)}`);
+      if (failure instanceof RestfulError) showToast(failure.message);
+    }
+    if (wrap) {
+      this.totalPage = wrap.totalPage;
+      if (wrap.list.length > 0) {
+        this.orderList = [...this.orderList, ...wrap.list];
+        state = WidgetState.done;
+      } else if (firstPage) {
+        state = WidgetState.empty;
+      }
+      this.onTotal?.(wrap.totalCount);
+    }
+    if (state !== undefined) this.state = state;
+    if (firstPage) this.refreshController.refreshCompleted();
+    else this.refreshController.loadComplete();
+    if (this.state === WidgetState.error) this.onTotal?.(0);
+    this._watchDeadlines();
+    this.notifyListeners();
+  }
+
+  /**
+   * A pending row's deadline has passed: the list reloads once for it. The rows' countdowns report
+   * it while they are shown; the model's own timers report it while a page lies above the list,
+   * when the rows' timers are paused.
+   */
+  deadlineReached(item: ManagerOrderListItem, deadline: number): void {
+    const key = `${item.id}:${deadline}`;
+    if (this.disposed || this._reached.has(key)) return;
+    this._reached.add(key);
+    this.refreshController.requestRefresh();
+  }
+
+  private _watchDeadlines(): void {
+    for (const t of this._deadlineTimers) clearTimeout(t);
+    this._deadlineTimers = [];
+    if (this.tabIndex !== ManagerOrderTab.pending) return;
+    const nowMs = Date.now();
+    for (const item of this.orderList) {
+      const deadline = pendingRowDeadline(item);
+      const delay = deadline * 1000 - nowMs;
+      if (deadline === 0 || delay <= 0 || delay > MAX_TIMER_MS) continue;
+      this._deadlineTimers.push(setTimeout(() => this.deadlineReached(item, deadline), delay));
+    }
+  }
+
+  async requestDealerList(): Promise<void> {
+    try {
+      const envelope = await NetClient.instance.requestMap(
+        new ManagerOrderApi(ManagerOrderApiType.dealerList),
+        EntityListsItem.fromMap,
+      );
+      if (this.disposed) return;
+      for (const dealer of envelope.data) {
+        this.dealerMenuList.push(new MenuOption(String(dealer.id), dealer.name));
+      }
+    } catch (e) {
+      if (this.disposed) return;
+      logger.e(`refresh ManagerOrderApi dealerList error is ${failureText(e)}`);
+      if (e instanceof RestfulError) showToast(e.message);
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    for (const t of this._deadlineTimers) clearTimeout(t);
+    this._deadlineTimers = [];
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
+
+export const ManagerOrderListModelKey = modelKey<ManagerOrderListModel>('ManagerOrderListModel');

@@ -1,0 +1,17 @@
+import { useState } from 'react';
+import { useNotifier } from '@/app/provider';
+import { dp } from '@/app/ui_screen';
+import { refreshHeader } from '@/ui/refresh';
+import type { ListRefreshController } from './refresh_controller';
+
+/** The pull-down header played for a refresh the screen asked for, as a pull would play it. */
+export function RequestedRefreshHeader({ controller }: { controller: ListRefreshController }) {
+  useNotifier(controller);
+  const [header] = useState(() => refreshHeader());
+  if (controller.status === 'idle') return null;
+  return (
+    <div style={{ height: dp(header.height) }} data-testid="refresh-header">
+      {header.build(controller.status)}
+    </div>
+  );
+}
