@@ -185,6 +185,19 @@ describe('ManagerDealerOrderModel', () => {
     expect(m.token?.totalAmountStr).toBe('¥0.00');
   });
 
+  it('keeps the newest pick when an earlier reply arrives last', async () => {
+    const m = own(new ManagerDealerOrderModel(now));
+    backend.force('GET', VOLUMES, { delay: 150, body: { agent_list: [{ name: '旧月份' }] } });
+    const slow = m.refresh();
+    m.periodOptions[0].isSelected = false;
+    m.periodOptions[1].isSelected = true;
+    await m.menuOptionsChanged(DealerOrderMenu.period);
+    await slow;
+    expect(m.quarterDate).toBe('2024-12');
+    expect(m.token?.agentList.map((a) => a.name)).not.toContain('旧月份');
+    expect(m.state).toBe(WidgetState.done);
+  });
+
   it('places the total inline when the table stops short of the bottom bar, else floating', async () => {
     const m = own(new ManagerDealerOrderModel(now));
     const el = document.createElement('div');

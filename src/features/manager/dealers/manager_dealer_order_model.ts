@@ -42,6 +42,8 @@ export class ManagerDealerOrderModel extends NetCancelToken {
   showFloatTotal = false;
   state: WidgetState = WidgetState.waiting;
   private _floatTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the loads: the reply of a load overtaken by a newer one is dropped. */
+  private _generation = 0;
 
   constructor(private readonly _now: () => Date = () => new Date()) {
     super();
@@ -64,17 +66,24 @@ export class ManagerDealerOrderModel extends NetCancelToken {
     this.periodOptions = periodOptionsFor(this.typeId, this._now());
   }
 
+  /**
+   * Loads the selected period. Only the newest load's outcome is kept: a slower reply for a
+   * period picked earlier would otherwise show its figures under the period now selected.
+   */
   async refresh(): Promise<void> {
+    const generation = ++this._generation;
     try {
       const api = ManagerDealerApi.lists(Number(this.typeId), this.quarterDate, this.quarterId);
       const token = await NetClient.instance.requestMap(api, (json) => DealerOrderToken.fromJson(json), {
         cancelToken: this.cancelToken,
       });
-      this.token = token;
-      this.state = token.agentList.length === 0 ? WidgetState.empty : WidgetState.done;
+      if (generation === this._generation) {
+        this.token = token;
+        this.state = token.agentList.length === 0 ? WidgetState.empty : WidgetState.done;
+      }
     } catch (e) {
       logger.e(`refresh dealer order lists error is ${failureText(e)}`);
-      this.state = WidgetState.error;
+      if (generation === this._generation) this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();
     this.notifyListeners();
