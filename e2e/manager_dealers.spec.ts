@@ -50,6 +50,16 @@ test.describe('manager dealers', () => {
     expect(backend.requestsTo(FINANCE)).toHaveLength(1);
     await expect(page.getByTestId('swipe-hint')).toContainText('向右滑动可查看更多信息。');
     await shot(page, 'finance');
+    // The figures scroll sideways beside the frozen names.
+    const figures = page.getByTestId('finance-figures');
+    const name = page.getByTestId('finance-table').getByText('经销商名称');
+    const nameBox = await name.boundingBox();
+    await figures.evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    await expect(page.getByTestId('sort-nextCredit')).toBeInViewport();
+    expect(await name.boundingBox()).toEqual(nameBox);
+    await shot(page, 'finance-scrolled');
   });
 
   test('the quarter menu sends quarter_type, and every pick reloads', async ({ page, backend }) => {
@@ -143,6 +153,39 @@ test.describe('manager dealers', () => {
     await expect(detail.getByTestId('app-bar')).toContainText('经销商');
     await expect(detail).toContainText('暂无经销客户信息');
     await expect(detail).toContainText('请稍后下拉刷新重试.');
+  });
+
+  test('thousands of dealers scroll with both sides of the finance table in line', async ({
+    page,
+    backend,
+  }) => {
+    const finance = managerDealersDb(backend.db).finance;
+    for (let i = 0; i < 3000; i++) {
+      finance.push({
+        agent_id: 20000 + i,
+        name: `批量经销商${i}`,
+        cur_credit_amount: i,
+        cur_credit_status: 1,
+        next_credit_amount: 0,
+        next_credit_status: 0,
+        rebate_amount: 0,
+        balance_amount: i * 100,
+      });
+    }
+    await openDealers(page);
+    await dealersTab(page, '账户信息').click();
+    await expect(page.getByTestId('finance-row').first()).toBeVisible();
+    expect(await page.getByTestId('finance-row').count()).toBeLessThan(100);
+    const scroller = page.getByTestId('dealer-info-page').locator('[class*="scroller"]').first();
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const last = page.getByTestId('finance-table').getByRole('button', { name: '批量经销商2999' });
+    await expect(last).toBeVisible();
+    const lastRow = page.getByTestId('finance-row').filter({ hasText: '¥2,999.00' });
+    const [a, b] = [await last.boundingBox(), await lastRow.boundingBox()];
+    expect(Math.abs((a?.y ?? 0) - (b?.y ?? -100))).toBeLessThan(2);
+    await shot(page, 'finance-long');
   });
 
   test('landscape tables', async ({ page, backend }) => {

@@ -4,7 +4,6 @@ import { logger } from '@/app/logger';
 import { useNavigator } from '@/app/navigator';
 import { useRead, useWatch } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
-import { ConstStyle } from '@/ui/const_style';
 import { RefreshList } from '@/ui/refresh_list';
 import { EmptyDataPage, LoadingPage, STORE_EMPTY_IMAGE, WidgetState } from '@/ui/widget_state';
 import type { DealerInfoItem } from './dealer_info_item';
@@ -96,11 +95,11 @@ function ListContentTile({ text, status, onTap }: { text: string; status: number
   return (
     <div className={styles.figureCell} onClick={onTap} role="button" tabIndex={0}>
       <span className={styles.amountText}>{text}</span>
-      {status === NO_TAG
-        ? null
-        : status === 1
-          ? ConstStyle.radius2Size12TextWithBg('可用', 'rgba(40, 167, 69, 0.1)', '#28A745')
-          : ConstStyle.radius2Size12TextWithBg('不可用', 'rgba(214, 0, 28, 0.1)', '#D6001C')}
+      {status === NO_TAG ? null : status === 1 ? (
+        <span className={`${styles.tag} ${styles.available}`}>可用</span>
+      ) : (
+        <span className={`${styles.tag} ${styles.unavailable}`}>不可用</span>
+      )}
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Virtualizer } from 'virtua';
 import { useRead, useWatch } from '@/app/provider';
-import { ConstStyle } from '@/ui/const_style';
 import { Menu } from '@/ui/menu/menu';
 import { RefreshList } from '@/ui/refresh_list';
 import { EmptyDataPage, LoadingPage, STORE_EMPTY_IMAGE, WidgetState } from '@/ui/widget_state';
@@ -25,7 +24,7 @@ function ListTile({ item, index }: { item: DealerOrderItem; index: number }) {
     <div className={`${styles.tile} ${index % 2 === 0 ? styles.white : styles.grey}`} data-testid="order-row">
       <span className={`${styles.w5} ${styles.name}`}>
         <span className={styles.nameText}>{item.name}</span>
-        {item.isClosed ? ConstStyle.radius2Size12TextWithBg('已关闭', '#CC3333', '#FFFFFF') : null}
+        {item.isClosed ? <span className={styles.closed}>已关闭</span> : null}
       </span>
       <span className={`${styles.w2} ${styles.right} ${styles.cell}`}>{item.orderNumber}</span>
       <span className={`${styles.w3} ${styles.right} ${styles.cell}`}>{item.amountStr}</span>
