@@ -86,6 +86,18 @@ describe('ManagerDealerInfoModel', () => {
     }
   });
 
+  it('a reload after sorting shows the server order while the column keeps its arrow', async () => {
+    const body = [row(1, 0, 300), row(2, 0, 100), row(3, 0, 200)];
+    backend.force('GET', FINANCE, { body }, 2);
+    const m = own(new ManagerDealerInfoModel());
+    await m.refresh();
+    m.updateSort(DealerInfoType.rebate);
+    expect(m.infoList.map((i) => i.agentId)).toEqual([2, 3, 1]);
+    await m.refresh();
+    expect(m.infoList.map((i) => i.agentId)).toEqual([1, 2, 3]);
+    expect(m.assetImage(DealerInfoType.rebate)).toBe('assets/images/icon_10_arrow_sort_up.png');
+  });
+
   it.each([
     ['an empty list', { body: [] }, WidgetState.empty],
     ['a refusal', { status: 500, body: { error_code: 50000, message: '服务器繁忙' } }, WidgetState.error],
