@@ -3,6 +3,7 @@ import type { AreaContext } from '../backend';
 import { managerHandlers } from './manager';
 import { managerDealerHandlers } from './manager_dealers';
 import { meetingHandlers } from './meetings';
+import { orderHandlers } from './orders';
 import { pdfHandlers } from './pdf';
 import { profileHandlers } from './profile';
 import { purchaseHandlers } from './purchase';
@@ -17,6 +18,7 @@ export const areaHandlers: ((ctx: AreaContext) => HttpHandler[])[] = [
   pdfHandlers,
   sessionHandlers,
   settlementHandlers,
+  orderHandlers,
   profileHandlers,
   managerDealerHandlers,
   managerHandlers,

@@ -13,11 +13,86 @@ const line = {
   discount_price: 1050,
 };
 
+const emptyOptional = {
+  product_id: null,
+  orders_id: null,
+  sku_id: null,
+  cover_pic: null,
+  origin_price: null,
+  discount_price: null,
+  order_price: null,
+  unit: null,
+  unit_quantity: null,
+  fgcode: null,
+  unrebate_price: null,
+  discount_rebate_amount: null,
+};
+
+const full = {
+  id: 11,
+  is_gift: 0,
+  name: '积木城堡',
+  product_quantity: 120,
+  sale_price: 1999,
+  product_id: 101,
+  orders_id: 90001,
+  sku_id: 'VM20341',
+  cover_pic: 'https://img.example/101.png',
+  origin_price: 2199,
+  discount_price: 1050,
+  order_price: 238830,
+  unit: 1,
+  unit_quantity: 12,
+  fgcode: 'FG-100',
+  unrebate_price: 238830,
+  discount_rebate_amount: 0,
+};
+
 describe('ProductInfo', () => {
   it('decodes the keys it knows and writes them back', () => {
     const p = ProductInfo.fromJson({ ...line, cover_pic: 'x.png' });
     expect(p).toMatchObject({ id: 11, isGift: 0, productQuantity: 120, unitQuantity: 12, salePrice: 1999 });
-    expect(p.toJson()).toEqual(line);
+    expect(p.toJson()).toEqual({ ...emptyOptional, ...line, cover_pic: 'x.png' });
+  });
+
+  it('reads every key of a full line and writes all 17 back in order', () => {
+    const p = ProductInfo.fromJson(full);
+    expect(p).toMatchObject({
+      productId: 101,
+      ordersId: 90001,
+      skuId: 'VM20341',
+      coverPic: 'https://img.example/101.png',
+      originPrice: 2199,
+      unit: 1,
+      unrebatePrice: 238830,
+      discountRebateAmount: 0,
+    });
+    expect(Object.keys(p.toJson())).toEqual(Object.keys(full));
+    expect(p.toJson()).toEqual(full);
+    expect(ProductInfo.fromJson(p.toJson()).toJson()).toEqual(full);
+  });
+
+  it.each([
+    ['product_id', 'x'],
+    ['sku_id', 5],
+    ['cover_pic', false],
+    ['unit', 1.5],
+    ['unrebate_price', '1'],
+    ['discount_rebate_amount', {}],
+  ])('fails when the optional %s holds another type', (key, value) => {
+    expect(() => ProductInfo.fromJson({ ...full, [key]: value })).toThrow(TypeError);
+  });
+
+  it.each([
+    [1999, 3, '货品金额: ¥59.9', 'x 3套'],
+    [1999, 1200, '货品金额: ¥23,988.0', 'x 1,200套'],
+    [5, 1, '货品金额: ¥0.0', 'x 1套'],
+    [0, 12, '货品金额: ¥0.0', 'x 12套'],
+    [12900, 1000000, '货品金额: ¥129,000,000.0', 'x 1,000,000套'],
+  ])('a line of %s cents × %s sets reads "%s" and "%s"', (price, quantity, priceText, quantityText) => {
+    const p = ProductInfo.fromJson({ ...line, sale_price: price, product_quantity: quantity });
+    expect(p.priceStr).toBe(priceText);
+    expect(p.quantityStr).toBe(quantityText);
   });
 
   it.each([

@@ -1,0 +1,70 @@
+import { logger } from '@/app/logger';
+import { modelKey } from '@/app/provider';
+import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { WidgetState } from '@/ui/widget_state';
+import { MyOrderDetailItem } from './my_order_detail_item';
+import { CANCEL_PAUSE_MS, failureText, pause } from './order_model';
+import { OrderRefreshController } from './order_refresh_controller';
+
+/** One regular order of the dealer, loaded by id and again on every pull. */
+export class OrderDetailModel extends NetCancelToken {
+  detailItem: MyOrderDetailItem | undefined;
+  state: WidgetState = WidgetState.waiting;
+
+  constructor(
+    readonly orderId: number,
+    readonly refreshController = new OrderRefreshController(true),
+  ) {
+    super();
+    refreshController.onRefresh = () => void this.refresh();
+  }
+
+  /** Completes once the indicator has been told and the listeners notified. */
+  async refresh(): Promise<void> {
+    try {
+      this.detailItem = await NetClient.instance.requestMap(
+        OrderApi.detail(this.orderId),
+        MyOrderDetailItem.fromJson,
+        {
+          cancelToken: this.cancelToken,
+        },
+      );
+      this.state = WidgetState.done;
+    } catch (e) {
+      // The order loaded before, if any, stays for the next successful pull to replace.
+      logger.e(`loading normal orders detail error is ${failureText(e)}`);
+      this.state = WidgetState.error;
+    }
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+  }
+
+  /** The approval time ran out on screen: the server cancels overdue orders when asked, then the order reloads. */
+  async autoCancelOrders(): Promise<void> {
+    await pause(CANCEL_PAUSE_MS);
+    try {
+      await NetClient.instance.request(
+        new OrderApi(OrderApiType.autoCancelOrders, OrderApiPath.autoCancelOrders),
+        {
+          cancelToken: this.cancelToken,
+        },
+      );
+    } catch (e) {
+      logger.e(`autoCancelOrders error is ${failureText(e)}`);
+      this.state = WidgetState.error;
+      this.notifyListeners();
+      return;
+    }
+    await pause(CANCEL_PAUSE_MS);
+    this.refreshController.requestRefresh();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.refreshController.dispose();
+  }
+}
+
+export const OrderDetailModelKey = modelKey<OrderDetailModel>('OrderDetailModel');
