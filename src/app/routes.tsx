@@ -41,7 +41,16 @@ const ManagerDealerDetailPage = lazy(() =>
   })),
 );
 
-const OrderPage = lazy(() => import('@/features/orders/order_page').then((m) => ({ default: m.OrderPage })));
+const FinancialPage = lazy(() =>
+  import('@/features/finance/financial_page').then((m) => ({ default: m.FinancialPage })),
+);
+const LoanPage = lazy(() => import('@/features/finance/loan_page').then((m) => ({ default: m.LoanPage })));
+const RebeatPage = lazy(() =>
+  import('@/features/finance/rebeat_page').then((m) => ({ default: m.RebeatPage })),
+);
+const CreditDetailPage = lazy(() =>
+  import('@/features/finance/credit_detail_page').then((m) => ({ default: m.CreditDetailPage })),
+);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -62,18 +71,18 @@ export const routes: RouteTable = {
     ),
     defaults: { promotion_id: -1 },
   },
-  '/account/about/order/list': { page: () => <OrderPage /> },
+  '/account/about/order/list': { page: placeholder('常规订单') },
   '/account/about/meeting/list': { page: () => <MeetingListPage /> },
   '/account/notice': { page: () => <NoticePage /> },
   '/account/about/invoice': { page: () => <InvoicePage /> },
-  '/account/about/financial': { page: placeholder('财务信息'), defaults: { promotion_id: -1 } },
+  '/account/about/financial': { page: () => <FinancialPage />, defaults: { promotion_id: -1 } },
   '/order/choose': { page: () => <TypeChoosePage /> },
   '/pdfpreview': { page: () => <PDFPreviewPage />, defaults: { url: '', title: '' } },
   '/common/result': { page: () => <CommonResultPage /> },
-  '/account/about/financial/loan': { page: placeholder('货款账户'), defaults: { agent_id: 0 } },
-  '/account/about/financial/rebet': { page: placeholder('返利账户'), defaults: { agent_id: 0 } },
+  '/account/about/financial/loan': { page: () => <LoanPage />, defaults: { agent_id: 0 } },
+  '/account/about/financial/rebet': { page: () => <RebeatPage />, defaults: { agent_id: 0 } },
   '/account/about/financial/credit/detail': {
-    page: placeholder('信贷详情'),
+    page: () => <CreditDetailPage />,
     defaults: { agent_id: 0, start_date: '', ended_date: '' },
   },
   '/manager/dealer/home': { page: () => <ManagerDealerHomePage /> },

@@ -1,0 +1,53 @@
+import { lazy } from 'react';
+import { logger } from '@/app/logger';
+import type { NavigatorState } from '@/app/navigator';
+import { showCupertinoAlert } from '@/ui/cupertino_alert';
+import { PlaceholderPage } from '@/ui/placeholder_page';
+
+/** What a ledger line knows of the order it belongs to. */
+export interface LedgerOrderRef {
+  outSn: string;
+  orderId: number;
+  promotionId: number;
+}
+
+function openRegularOrder(nav: NavigatorState, orderId: number): void {
+  void nav.push({ name: 'order-detail', build: () => <PlaceholderPage title="订单详情" /> });
+  logger.d(`open order detail ${orderId}`);
+}
+
+const MeetingOrderDetailPage = lazy(() =>
+  import('@/features/meetings/meeting_order_detail_page').then((m) => ({
+    default: m.MeetingOrderDetailPage,
+  })),
+);
+
+function openMeetingOrder(nav: NavigatorState, orderId: number): void {
+  logger.d(`open meeting order detail ${orderId}`);
+  void nav.push({ name: 'meeting-order-detail', build: () => <MeetingOrderDetailPage orderId={orderId} /> });
+}
+
+/**
+ * Opens the order behind a ledger line: for a manager the manager's order detail, for the dealer
+ * the regular or meeting order detail. A line whose order the server does not name (id 0) only
+ * shows its number: there is no detail to load.
+ */
+export function openLedgerOrder(nav: NavigatorState, line: LedgerOrderRef, agentId: number): void {
+  logger.d(`agentId: ${agentId}`);
+  const orderId = Math.trunc(line.orderId);
+  if (orderId === 0) {
+    void showCupertinoAlert({
+      title: line.outSn,
+      barrierDismissible: false,
+      actions: [{ text: '确定', value: undefined }],
+    });
+    return;
+  }
+  if (agentId !== 0) {
+    void nav.pushNamed('manager/order/detail', { id: orderId });
+    return;
+  }
+  // A meeting order is named by its own id, as in the meeting's order list.
+  if (Math.trunc(line.promotionId) === 0) openRegularOrder(nav, orderId);
+  else openMeetingOrder(nav, orderId);
+}
