@@ -52,6 +52,8 @@ const CreditDetailPage = lazy(() =>
   import('@/features/finance/credit_detail_page').then((m) => ({ default: m.CreditDetailPage })),
 );
 
+const OrderPage = lazy(() => import('@/features/orders/order_page').then((m) => ({ default: m.OrderPage })));
+
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
 /** The app's pages by name; built on first use and never changed. */
@@ -71,7 +73,7 @@ export const routes: RouteTable = {
     ),
     defaults: { promotion_id: -1 },
   },
-  '/account/about/order/list': { page: placeholder('常规订单') },
+  '/account/about/order/list': { page: () => <OrderPage /> },
   '/account/about/meeting/list': { page: () => <MeetingListPage /> },
   '/account/notice': { page: () => <NoticePage /> },
   '/account/about/invoice': { page: () => <InvoicePage /> },
