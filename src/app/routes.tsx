@@ -2,7 +2,6 @@ import { lazy } from 'react';
 import { HomePage } from '@/features/home/home_page';
 import { LoginPage } from '@/features/login/login_page';
 import { MainPage } from '@/root';
-import { PlaceholderPage } from '@/ui/placeholder_page';
 import type { RouteTable } from './navigator';
 
 const CommonResultPage = lazy(() =>
@@ -54,7 +53,11 @@ const CreditDetailPage = lazy(() =>
 
 const OrderPage = lazy(() => import('@/features/orders/order_page').then((m) => ({ default: m.OrderPage })));
 
-const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
+const ManagerOrderDetailPage = lazy(() =>
+  import('@/features/manager/orders/manager_order_detail_page').then((m) => ({
+    default: m.ManagerOrderDetailPage,
+  })),
+);
 
 /** The app's pages by name; built on first use and never changed. */
 export const routes: RouteTable = {
@@ -92,5 +95,5 @@ export const routes: RouteTable = {
     page: () => <ManagerDealerDetailPage />,
     defaults: { id: -1, name: '经销商' },
   },
-  'manager/order/detail': { page: placeholder('订单详情'), required: ['id'] },
+  'manager/order/detail': { page: () => <ManagerOrderDetailPage />, required: ['id'] },
 };

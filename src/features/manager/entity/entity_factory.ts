@@ -1,3 +1,4 @@
+import { MyOrderDetailItem } from '@/features/orders/my_order_detail_item';
 import { OAuthCredentials } from '@/net/oauth_credentials';
 import { ManagerDealerListItem } from '../models/manager_dealer_list_item';
 import { ManagerOrderListItem } from '../models/manager_order_list_item';
@@ -13,6 +14,7 @@ const DECODERS: [name: string, decode: (json: JsonMap) => unknown][] = [
   ['OAuthCredentials', (json) => OAuthCredentials.fromMap(json)],
   ['ManagerOrderListItem', (json) => ManagerOrderListItem.fromJson(json)],
   ['ManagerDealerListItem', (json) => ManagerDealerListItem.fromJson(json)],
+  ['MyOrderDetailItem', (json) => MyOrderDetailItem.fromJson(json)],
 ];
 
 /** Builds a model of the envelopes' "data" by its name. */

@@ -1,0 +1,33 @@
+// Shared data of the manager console's tests.
+
+/** A whole order detail as the manager interface sends it under "data". */
+export const DETAIL_JSON = {
+  id: 80001,
+  type: 1,
+  approve_status: 0,
+  balance_amount: 1000,
+  credit_amount: 0,
+  discount_amount: -500,
+  express_name: null,
+  express_sn: null,
+  freight_amount: 0,
+  created: 1_717_200_000,
+  expire_time: null,
+  delivery_time: 0,
+  cancel_time: 0,
+  approve_time: 0,
+  pay_amount: 8500,
+  product_amount: 10_000,
+  rebate_amount: 0,
+  receive_name: '张伟',
+  receive_phone: '13800138000',
+  receive_address: '上海市浦东新区张江路88号',
+  sn: 'SO202406010001',
+  status: 0,
+  products: [],
+  manager_approve_status: 0,
+  manager_approve_time: 0,
+  agent_name: '华东玩具经销商',
+  total_unrebate_price: 9500,
+  remark: null,
+};

@@ -1,0 +1,155 @@
+import { Global } from '@/app/global';
+import { logger } from '@/app/logger';
+import { modelKey } from '@/app/provider';
+import type { MyOrderDetailItem } from '@/features/orders/my_order_detail_item';
+import { ManagerOrderApi, ManagerOrderApiType } from '@/net/api/manager/manager_order_api';
+import { errorLogText, safeLogText } from '@/net/log_safe';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { NetClient } from '@/net/net_client';
+import { RestfulError } from '@/net/restful_error';
+import { Loading } from '@/ui/loading';
+import { showToast } from '@/ui/toast';
+import { WidgetState } from '@/ui/widget_state';
+import { EntityObjectItem } from '../entity/entity_object_item';
+import { ItemEntity } from '../entity/item_entity';
+import { ListRefreshController } from '../refresh_controller';
+
+/** The manager's decision on an order. */
+export const ApproveDecision = { approve: 1, reject: -1 } as const;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function verdict(status: number): string {
+  return status === 1 ? '通过' : '不通过';
+}
+
+/** One order as the regional manager sees it, with the manager's decision. */
+export class ManagerOrderDetailModel extends NetCancelToken {
+  detail: MyOrderDetailItem | undefined;
+  progressItems: ItemEntity[] = [];
+  readonly refreshController = new ListRefreshController(true);
+  state: WidgetState = WidgetState.waiting;
+  /** A decision was sent (whatever came of it): the opening list reloads. */
+  approvedFlag = false;
+  /** The decision under way; a second one is refused until it ends. */
+  private _deciding = false;
+  /** Loads started so far: only the latest one's reply is shown. */
+  private _loads = 0;
+
+  constructor(readonly orderId: number) {
+    super();
+    this.refreshController.onRefresh = () => void this.requestDetail();
+  }
+
+  get isDeciding(): boolean {
+    return this._deciding;
+  }
+
+  async requestDetail(): Promise<void> {
+    const load = ++this._loads;
+    let next: MyOrderDetailItem | undefined;
+    let failed = false;
+    try {
+      const envelope = await NetClient.instance.requestMap(
+        new ManagerOrderApi(ManagerOrderApiType.orderDetail),
+        EntityObjectItem.fromMap,
+        { getMethodPathParam: ManagerOrderApi.orderDetailPathParam(this.orderId) },
+      );
+      next = envelope.data;
+    } catch (e) {
+      failed = true;
+      if (!this.disposed && load === this._loads) {
+        if (e instanceof RestfulError) {
+          logger.e(`refresh ManagerOrderApi orderDetail error is ${safeLogText(e.message)}`);
+          showToast(e.message);
+        } else {
+          logger.e(`refresh ManagerOrderApi orderDetail error is ${errorLogText(e)}`);
+        }
+      }
+    }
+    if (this.disposed) return;
+    // A load started later (after a decision, or by the countdown) has the newer order.
+    if (load !== this._loads) return;
+    if (failed) {
+      this.state = WidgetState.error;
+    } else {
+      this.detail = next;
+      this.state = WidgetState.done;
+    }
+    this.refreshController.refreshCompleted();
+    this.formatOrderProgress();
+    this.notifyListeners();
+  }
+
+  /** The rows of "订单进度": placed, the manager's and the head office's decisions, the cancellation. */
+  formatOrderProgress(): void {
+    const d = this.detail;
+    if (!d) return;
+    const items = [new ItemEntity('下单时间', d.getCreateTimeStr)];
+    // An order without a manager step (no status or no time) has no manager row.
+    const managerStatus = d.managerApproveStatus;
+    const managerTime = d.managerApproveTime;
+    if (
+      managerStatus !== null &&
+      managerStatus !== undefined &&
+      managerStatus !== 0 &&
+      managerTime !== null &&
+      managerTime !== undefined &&
+      managerTime !== 0
+    ) {
+      items.push(new ItemEntity('区域经理审核', `${d.getManagerApproveTimeStr}${verdict(managerStatus)}`));
+    }
+    if (d.approveStatus !== 0 && d.approveTime !== 0) {
+      items.push(new ItemEntity('总部审核', `${d.getApproveTimeStr}${verdict(d.approveStatus)}`));
+    }
+    if (d.status === 8 && d.cancelTime !== 0) {
+      items.push(new ItemEntity('取消时间', d.getCancelTimeStr));
+    }
+    this.progressItems = items;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the decision once: no retry, and a second call while one runs does nothing. Success is a
+   * reply whose "error_code" is 0; its message is shown either way, and a success reloads the order.
+   */
+  async orderApprove(status: number): Promise<void> {
+    if (this._deciding || this.disposed) return;
+    this._deciding = true;
+    this.approvedFlag = true;
+    Loading.show();
+    let success = false;
+    try {
+      const response = await NetClient.instance.request(ManagerOrderApi.orderApprove(this.orderId, status));
+      const body = response.data;
+      if (!isJsonObject(body)) throw new TypeError('approval reply is not a JSON object');
+      success = body.error_code === 0;
+      if (typeof body.message === 'string' && body.message !== '') showToast(body.message);
+    } catch (e) {
+      if (e instanceof RestfulError) {
+        logger.e(`refresh ManagerOrderApi orderApprove error is ${safeLogText(e.message)}`);
+        showToast(e.message);
+      } else {
+        logger.e(`refresh ManagerOrderApi orderApprove error is ${errorLogText(e)}`);
+      }
+    } finally {
+      Loading.dismiss();
+      this._deciding = false;
+    }
+    if (success && !this.disposed) this.refreshController.requestRefresh();
+  }
+
+  /** Closes the page with whether a decision was sent. */
+  pop(): void {
+    Global.currentContext?.pop(this.approvedFlag);
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
+
+export const ManagerOrderDetailModelKey = modelKey<ManagerOrderDetailModel>('ManagerOrderDetailModel');
