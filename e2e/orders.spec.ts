@@ -33,6 +33,23 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 const firstPages = (backend: MockBackend) =>
   backend.requestsTo('/orders').filter((r) => r.query.page === '1');
 
+/** Drags a finger down from the top of `target`, as a pull to refresh. */
+async function pullDown(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', 300);
+  await cdp.detach();
+}
+
 /** From the dealer's home, as the dealer gets there. */
 async function openOrders(page: Page, backend: MockBackend) {
   await seedStorage(page, restoredDealer());
@@ -319,6 +336,53 @@ test.describe('regular orders', () => {
       await expect(page.getByText('服务器繁忙，请稍后再试')).toHaveCount(0);
       await headerGone(list(page));
       await page.screenshot({ path: 'screenshots/orders-list-empty.png' });
+    });
+
+    test('pulling down the empty view loads the list again', async ({ page, backend }) => {
+      backend.force('GET', '/orders', orderRefusals.network());
+      await openOrders(page, backend);
+      const empty = list(page).getByTestId('empty-page');
+      await expect(empty).toBeVisible();
+      await pullDown(page, empty);
+      await expect(rows(page)).toHaveCount(20);
+      expect(firstPages(backend)).toHaveLength(2);
+    });
+
+    test('a failed next page keeps the rows and offers a retry that asks the same page', async ({
+      page,
+      backend,
+    }) => {
+      await openOrders(page, backend);
+      await expect(rows(page)).toHaveCount(20);
+      backend.force('GET', '/orders', orderRefusals.serverError());
+      await rows(page).last().scrollIntoViewIfNeeded();
+      const retry = list(page).getByText('加载失败！点击重试！');
+      await expect(retry).toBeVisible();
+      await expect(rows(page)).toHaveCount(20);
+      await headerGone(list(page));
+      await page.screenshot({ path: 'screenshots/orders-list-load-failed.png' });
+      // A pull up at the end starts the load again.
+      await rows(page).last().hover();
+      await page.mouse.wheel(0, 300);
+      await expect(rows(page)).toHaveCount(24);
+      expect(
+        backend
+          .requestsTo('/orders')
+          .slice(0, 3)
+          .map((r) => r.query.page),
+      ).toEqual(['1', '2', '2']);
+    });
+
+    test('a refused detail shows its empty view; a pull loads it', async ({ page, backend }) => {
+      await openOrders(page, backend);
+      const order = ordersDb(backend.db).orders[0];
+      backend.force('GET', `/orders/${order.id}`, orderRefusals.network());
+      await rows(page).first().click();
+      const empty = detail(page).getByTestId('empty-page');
+      await expect(empty).toContainText('没有订单详情数据');
+      await pullDown(page, empty);
+      await expect(detail(page).getByTestId('order-status-panel')).toContainText(order.sn);
+      expect(backend.requestsTo(`/orders/${order.id}`)).toHaveLength(2);
     });
 
     test('a refused detail shows its empty view; the list stays', async ({ page, backend }) => {
