@@ -1,5 +1,8 @@
+import { FinancialItem } from '@/features/finance/financial_item';
 import { MyOrderDetailItem } from '@/features/orders/my_order_detail_item';
 import { OAuthCredentials } from '@/net/oauth_credentials';
+import { DealerInfoItem } from '../dealers/dealer_info_item';
+import { DealerOrderToken } from '../dealers/dealer_order_token';
 import { ManagerDealerListItem } from '../models/manager_dealer_list_item';
 import { ManagerOrderListItem } from '../models/manager_order_list_item';
 
@@ -12,6 +15,9 @@ export function isJsonMap(value: unknown): value is JsonMap {
 /** The models the manager interface's envelopes can carry, by name, in the order they are tried. */
 const DECODERS: [name: string, decode: (json: JsonMap) => unknown][] = [
   ['OAuthCredentials', (json) => OAuthCredentials.fromMap(json)],
+  ['DealerOrderToken', (json) => DealerOrderToken.fromJson(json)],
+  ['DealerInfoItem', (json) => DealerInfoItem.fromJson(json)],
+  ['FinancialItem', (json) => FinancialItem.fromJson(json)],
   ['ManagerOrderListItem', (json) => ManagerOrderListItem.fromJson(json)],
   ['ManagerDealerListItem', (json) => ManagerDealerListItem.fromJson(json)],
   ['MyOrderDetailItem', (json) => MyOrderDetailItem.fromJson(json)],

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OAuthCredentials } from '@/net/oauth_credentials';
+import { DealerInfoItem } from '../dealers/dealer_info_item';
+import { DealerOrderToken } from '../dealers/dealer_order_token';
 import { ManagerDealerListItem } from '../models/manager_dealer_list_item';
 import { ManagerOrderListItem } from '../models/manager_order_list_item';
 import { EntityFactory } from './entity_factory';
@@ -72,6 +74,32 @@ describe('EntityFactory.generateObject', () => {
   ] as const)('builds a %s', (name, json, type) => {
     expect(EntityFactory.generateObject(name, json)).toBeInstanceOf(type);
   });
+
+  it('knows the models of the manager interface, in this order', () => {
+    expect(EntityFactory.names).toEqual([
+      'OAuthCredentials',
+      'DealerOrderToken',
+      'DealerInfoItem',
+      'FinancialItem',
+      'ManagerOrderListItem',
+      'ManagerDealerListItem',
+      'MyOrderDetailItem',
+    ]);
+  });
+
+  it.each([
+    ['DealerOrderToken', DealerOrderToken],
+    ['DealerInfoItem', DealerInfoItem],
+  ] as const)('builds a %s from an object whose keys all have defaults', (name, type) => {
+    expect(EntityFactory.generateObject(name, {})).toBeInstanceOf(type);
+  });
+
+  it.each(['FinancialItem', 'MyOrderDetailItem'])(
+    'hands a %s to its own decoder, which refuses an empty object',
+    (name) => {
+      expect(() => EntityFactory.generateObject(name, {})).toThrow(TypeError);
+    },
+  );
 
   it('gives nothing for a name it does not know, whatever the value', () => {
     expect(EntityFactory.generateObject('Unknown', dealer(1, '甲'))).toBeUndefined();
