@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { MockBackend } from '../mock/backend';
 import { managerDb } from '../mock/handlers/manager';
+import { settlementDb } from '../mock/handlers/settlement';
 import { expect, seedStorage, test } from './fixtures';
 
 const CONSENTED = {
@@ -312,5 +313,43 @@ test.describe('manager orders', () => {
     await expect(d.getByText('没有订单详情数据')).toBeVisible();
     await expect(page.getByTestId('toast')).toHaveText('订单不存在');
     await shot(page, 'detail-failed');
+  });
+
+  test("a dealer's submitted order waits in the pending tab; the dealers page and back load the tab afresh", async ({
+    page,
+    backend,
+  }) => {
+    // As the settlement handlers keep an order the dealer has just submitted.
+    settlementDb(backend.db).orders.push({
+      id: 90001,
+      promotionId: -1,
+      isLastOrder: false,
+      lines: [{ product_id: 101, num: 2 }],
+      form: {},
+      totalProductAmount: 154_800,
+      totalDiscountAmount: 0,
+      rebateAmount: 0,
+      creditAmount: 0,
+      balanceAmount: 0,
+      useAdvanceCredit: 0,
+      receiveName: '张伟',
+      receivePhone: '13800138000',
+      receiveAddress: '上海市浦东新区张江路88号3楼 仓库收',
+      created: Math.floor(Date.now() / 1000),
+      status: 0,
+    });
+    await loginAsManager(page);
+    await expect(rows(page, 1)).toHaveCount(pendingOrders(backend).length);
+    await expect(rows(page, 1).first()).toContainText('华东玩具经销商');
+    await expect(rows(page, 1).first()).toContainText('¥1,548.00');
+
+    const loads = backend.requestsTo(ORDERS).length;
+    await page.getByRole('tab', { name: '经销商管理' }).click();
+    await expect(page.getByRole('tab', { name: '经销商管理' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('manager-order-home')).toHaveCount(0);
+    await page.getByRole('tab', { name: '订单管理' }).click();
+    await expect(tabLabel(page, '待审核')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => backend.requestsTo(ORDERS).length).toBeGreaterThan(loads);
+    await expect(rows(page, 1)).toHaveCount(pendingOrders(backend).length);
   });
 });
