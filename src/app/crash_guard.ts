@@ -1,8 +1,5 @@
 import { CrashReporter } from '@/platform/crash_reporter';
 
-type FatalHandler = (error: unknown) => void;
-
-let onFatal: FatalHandler | null = null;
 let installed = false;
 
 function describe(error: unknown): { message: string; stack?: string } {
@@ -17,15 +14,13 @@ export function reportError(error: unknown): void {
   } catch {
     // the reporter itself failing must not take the app down
   }
-  onFatal?.(error);
 }
 
 /**
  * Runs the app body inside the guard: uncaught errors of the page and of its
  * asynchronous work go to the crash reporter.
  */
-export function runGuarded(body: () => void, handler?: FatalHandler): void {
-  onFatal = handler ?? null;
+export function runGuarded(body: () => void): void {
   if (!installed && typeof window !== 'undefined') {
     installed = true;
     window.addEventListener('error', (e) => reportError(e.error ?? e.message));
@@ -36,8 +31,4 @@ export function runGuarded(body: () => void, handler?: FatalHandler): void {
   } catch (e) {
     reportError(e);
   }
-}
-
-export function setFatalHandler(handler: FatalHandler | null): void {
-  onFatal = handler;
 }

@@ -108,3 +108,34 @@ describe('start-up', () => {
     setPlatformForTest(null);
   });
 });
+
+describe('errors during start-up', () => {
+  it('an unrelated error reaching the guard before the root shows does not end start-up', async () => {
+    setPlatformForTest('ios');
+    const shown: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let done!: () => void;
+    const finished = new Promise<void>((r) => {
+      done = r;
+    });
+    setup({
+      init: async () => {
+        await gate;
+      },
+      configLoading: () => {},
+      showRoot: () => {
+        shown.push('root');
+        done();
+      },
+      showFailure: () => shown.push('failure text'),
+    });
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('a stray script error') }));
+    release();
+    await finished;
+    expect(shown).toEqual(['root']);
+    setPlatformForTest(null);
+  });
+});

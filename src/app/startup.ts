@@ -14,22 +14,17 @@ export interface StartupDeps {
  * The body runs until its first wait before the style is set.
  */
 export function setup(deps: StartupDeps): void {
-  let rootShown = false;
-  runGuarded(
-    () => {
-      deps.init().then(
-        () => {
-          rootShown = true;
-          deps.showRoot();
-        },
-        // A failed step is an uncaught error of the body: it goes to the guard.
-        (error) => reportError(error),
-      );
-    },
-    (error) => {
-      if (!rootShown) deps.showFailure(error);
-    },
-  );
+  runGuarded(() => {
+    deps.init().then(
+      () => deps.showRoot(),
+      (error) => {
+        // A failed step is an uncaught error of the body: it goes to the guard, and the user
+        // gets the failure text. Other errors reaching the guard meanwhile end nothing.
+        reportError(error);
+        deps.showFailure(error);
+      },
+    );
+  });
   deps.configLoading();
 }
 
