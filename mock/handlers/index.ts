@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import type { AreaContext } from '../backend';
+import { financeHandlers } from './finance';
 import { managerHandlers } from './manager';
 import { managerDealerHandlers } from './manager_dealers';
 import { meetingHandlers } from './meetings';
@@ -22,4 +23,5 @@ export const areaHandlers: ((ctx: AreaContext) => HttpHandler[])[] = [
   profileHandlers,
   managerDealerHandlers,
   managerHandlers,
+  financeHandlers,
 ];

@@ -2,7 +2,6 @@ import { lazy } from 'react';
 import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
 import { showCupertinoAlert } from '@/ui/cupertino_alert';
-import { PlaceholderPage } from '@/ui/placeholder_page';
 
 /** What a ledger line knows of the order it belongs to. */
 export interface LedgerOrderRef {
@@ -11,9 +10,13 @@ export interface LedgerOrderRef {
   promotionId: number;
 }
 
+const OrderDetailPage = lazy(() =>
+  import('@/features/orders/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
+);
+
 function openRegularOrder(nav: NavigatorState, orderId: number): void {
-  void nav.push({ name: 'order-detail', build: () => <PlaceholderPage title="订单详情" /> });
   logger.d(`open order detail ${orderId}`);
+  void nav.push({ name: 'order-detail', build: () => <OrderDetailPage orderId={orderId} /> });
 }
 
 const MeetingOrderDetailPage = lazy(() =>
