@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bodyLogText, errorLogText, safeLogText } from './log_safe';
+import { bodyLogText, errorLogText, failureText, safeLogText } from './log_safe';
+import { RestfulError } from './restful_error';
 
 describe('log texts', () => {
   it.each([
@@ -46,5 +47,14 @@ describe('log texts', () => {
     const logged = errorLogText(failure);
     expect(logged).toMatch(/^SyntaxError: /);
     expect(logged).not.toContain(secret);
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    ['a server error', new RestfulError({ code: 500, message: '服务器繁忙', apiCode: 0 }), '服务器繁忙'],
+    ['another error', new TypeError('bad reply'), 'TypeError: bad reply'],
+  ])('names %s', (_n, error, text) => {
+    expect(failureText(error)).toBe(text);
   });
 });

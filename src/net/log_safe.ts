@@ -1,4 +1,5 @@
 // Log lines must never carry a password, a token or the manager's credentials.
+import { RestfulError } from './restful_error';
 
 /** Member names whose values stay out of a logged reply. */
 const SECRET_MEMBER = /token|password|passwd|secret/i;
@@ -49,4 +50,9 @@ const QUOTED = /["'][\s\S]*["']/;
 export function errorLogText(error: unknown): string {
   const text = String(error);
   return safeLogText(error instanceof SyntaxError ? text.replace(QUOTED, '…') : text);
+}
+
+/** A failure as the log lines name it: the server's message, or the error's own text. */
+export function failureText(e: unknown): string {
+  return e instanceof RestfulError ? safeLogText(e.message) : errorLogText(e);
 }

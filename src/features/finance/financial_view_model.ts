@@ -1,15 +1,16 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { AboutApi } from '@/net/api/dealer/about_api';
+import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
+import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { type CreditData, FinancialItem } from './financial_item';
-import { FinanceRefreshController, failureText } from './refresh_controller';
 
 /** The dealer's finance overview, loaded on the page's first showing and on every pull. */
 export class FinancialViewModel extends NetCancelToken {
-  readonly refreshController = new FinanceRefreshController(true);
+  readonly refreshController = new RefreshController(true);
   state: WidgetState = WidgetState.waiting;
   /** The overview of the last successful load. */
   item: FinancialItem | undefined;

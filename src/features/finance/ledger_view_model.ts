@@ -1,11 +1,12 @@
 import { logger } from '@/app/logger';
+import { failureText } from '@/net/log_safe';
 import type { NetApi } from '@/net/net_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { type FromJson, NetClient } from '@/net/net_client';
 import { Account } from '@/session/account';
+import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import type { LedgerRow, LedgerToken } from './ledger_token';
-import { FinanceRefreshController, failureText } from './refresh_controller';
 
 /**
  * A ledger loaded page by page: a refresh replaces the rows with page 1, a load at the end
@@ -13,7 +14,7 @@ import { FinanceRefreshController, failureText } from './refresh_controller';
  */
 export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken<R>> extends NetCancelToken {
   state: WidgetState = WidgetState.waiting;
-  readonly refreshController = new FinanceRefreshController(true);
+  readonly refreshController = new RefreshController(true);
   pageSize = 20;
   totalPage = 1;
   /** The page last asked for. */
@@ -38,7 +39,7 @@ export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken
   protected abstract readonly logName: string;
 
   /** The controller whose indicators a refresh or load ends. */
-  protected controllerFor(_isInit: boolean): FinanceRefreshController {
+  protected controllerFor(_isInit: boolean): RefreshController {
     return this.refreshController;
   }
 
@@ -98,7 +99,8 @@ export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken
         ok = false;
       }
     }
-    controller.loadComplete(ok);
+    if (ok) controller.loadComplete();
+    else controller.loadFailed();
     this.notifyListeners();
   }
 

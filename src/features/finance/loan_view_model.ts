@@ -2,16 +2,16 @@ import { modelKey } from '@/app/provider';
 import { AboutApi } from '@/net/api/dealer/about_api';
 import { ManagerFinanceApi } from '@/net/api/manager/manager_finance_api';
 import type { NetApi } from '@/net/net_api';
+import { RefreshController } from '@/ui/refresh_controller';
 import { LedgerViewModel } from './ledger_view_model';
 import { type LoanItem, LoanToken } from './loan_item';
-import { FinanceRefreshController } from './refresh_controller';
 
 /**
  * The payment-account ledger. The page's list holds the empty and loading views; once the table
  * shows, the table's own list takes the pulls, and each step ends the indicator of its list.
  */
 export class LoanViewModel extends LedgerViewModel<LoanItem, LoanToken> {
-  readonly tableRefreshController = new FinanceRefreshController(false);
+  readonly tableRefreshController = new RefreshController(false);
   protected readonly decode = LoanToken.fromJson;
   protected readonly logName = 'loan';
 
@@ -21,7 +21,7 @@ export class LoanViewModel extends LedgerViewModel<LoanItem, LoanToken> {
       : ManagerFinanceApi.loan(this.agentId, page, this.pageSize);
   }
 
-  protected override controllerFor(isInit: boolean): FinanceRefreshController {
+  protected override controllerFor(isInit: boolean): RefreshController {
     return isInit ? this.refreshController : this.tableRefreshController;
   }
 

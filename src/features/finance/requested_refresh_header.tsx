@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { useNotifier } from '@/app/provider';
 import { dp } from '@/app/ui_screen';
 import { type RefreshHeader, refreshHeader } from '@/ui/refresh';
-import type { FinanceRefreshController } from './refresh_controller';
+import type { RefreshController } from '@/ui/refresh_controller';
 
 /** The header of a refresh the screen started by itself, played as a pull would play it. */
 export function RequestedRefreshHeader({
   controller,
   header,
 }: {
-  controller: FinanceRefreshController;
+  controller: RefreshController;
   header?: RefreshHeader;
 }) {
   useNotifier(controller);

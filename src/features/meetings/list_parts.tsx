@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { useNotifier } from '@/app/provider';
 import { dp } from '@/app/ui_screen';
 import { CupertinoActivityIndicator, type RefreshFooter, refreshHeader } from '@/ui/refresh';
+import type { RefreshController } from '@/ui/refresh_controller';
 import styles from './list_parts.module.css';
-import type { RefreshController } from './refresh_controller';
 
 /**
  * The header of the refresh a list starts by itself when it first shows, played as a pull would

@@ -1,11 +1,12 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { MeetingApi } from '@/net/api/dealer/meeting_api';
+import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
+import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { MeetingOrderDetailItem } from './meeting_order_detail_item';
-import { failureText, RefreshController } from './refresh_controller';
 
 /** One meeting order, loaded when the page opens and on every pull. */
 export class MeetingOrderDetailModel extends NetCancelToken {

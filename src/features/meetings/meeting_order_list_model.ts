@@ -1,13 +1,13 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { MeetingApi } from '@/net/api/dealer/meeting_api';
+import { failureText } from '@/net/log_safe';
 import type { NetApi } from '@/net/net_api';
 import { NetClient } from '@/net/net_client';
 import { MeetingInfoBean } from './meeting_info_bean';
 import { type MeetingOrderItem, MeetingOrdersToken } from './meeting_models';
 import type { MeetingOrderModel } from './meeting_order_model';
 import { PagedListModel } from './paged_list_model';
-import { failureText } from './refresh_controller';
 
 /** The orders of one meeting, page by page, with the audit filter of the meeting orders page. */
 export class MeetingOrderListModel extends PagedListModel<MeetingOrderItem, MeetingOrdersToken> {

@@ -1,10 +1,11 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
+import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
+import { RefreshController } from '@/ui/refresh_controller';
 import { MeetingWholeToken } from './meeting_models';
 import type { MeetingOrderModel } from './meeting_order_model';
-import { failureText, RefreshController } from './refresh_controller';
 
 /** The whole-order summary of one meeting; a failed load keeps the summary shown. */
 export class MeetingOrderWholModel extends NetCancelToken {

@@ -7,13 +7,13 @@ import { Provide, useNotifier, useRead, useWatch } from '@/app/provider';
 import { dp } from '@/app/ui_screen';
 import { AppBarTitle } from '@/ui/app_bar';
 import { refreshHeader } from '@/ui/refresh';
+import { RefreshController } from '@/ui/refresh_controller';
 import { RefreshList } from '@/ui/refresh_list';
 import { LIST_EMPTY_IMAGE, WidgetStateView } from '@/ui/widget_state';
 import { NoticeDetailPage } from './notice_detail_page';
 import type { NoticeItem } from './notice_item';
 import styles from './notice_page.module.css';
 import { NoticeViewModel, NoticeViewModelKey } from './notice_view_model';
-import { RefreshController } from './refresh_controller';
 
 /** One notice: title, then author and date; the whole row takes the tap. */
 function ListTile({ item, isLast }: { item: NoticeItem; isLast: boolean }) {

@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { captureLogs } from '@/app/logger';
 import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
+import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { createMockServer } from '../../../mock/node';
 import { NoticeViewModel } from './notice_view_model';
-import { RefreshController } from './refresh_controller';
 
 const { server, backend } = createMockServer();
 

@@ -6,9 +6,9 @@ import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
 import { Loading } from '@/ui/loading';
+import type { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { NoticeDetailItem, NoticeItem } from './notice_item';
-import type { RefreshController } from './refresh_controller';
 
 function failureText(e: unknown): string {
   return e instanceof RestfulError ? safeLogText(e.message) : errorLogText(e);

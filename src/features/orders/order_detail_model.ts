@@ -3,10 +3,10 @@ import { modelKey } from '@/app/provider';
 import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
+import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { MyOrderDetailItem } from './my_order_detail_item';
 import { CANCEL_PAUSE_MS, failureText, pause } from './order_model';
-import { OrderRefreshController } from './order_refresh_controller';
 
 /** One regular order of the dealer, loaded by id and again on every pull. */
 export class OrderDetailModel extends NetCancelToken {
@@ -15,7 +15,7 @@ export class OrderDetailModel extends NetCancelToken {
 
   constructor(
     readonly orderId: number,
-    readonly refreshController = new OrderRefreshController(true),
+    readonly refreshController = new RefreshController(true),
   ) {
     super();
     refreshController.onRefresh = () => void this.refresh();

@@ -8,9 +8,9 @@ import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
 import { Account } from '@/session/account';
 import { MenuOption } from '@/ui/menu/menu_option';
+import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { MyOrderListItem } from './my_order_list_item';
-import { OrderRefreshController } from './order_refresh_controller';
 
 export const ALL_ORDERS = '全部订单';
 /** A status of the server's list that the dealer's filter does not offer. */
@@ -55,7 +55,7 @@ export class OrderModel extends NetCancelToken {
   private _generation = 0;
   private _cancelRounds = 0;
 
-  constructor(readonly refreshController = new OrderRefreshController(true)) {
+  constructor(readonly refreshController = new RefreshController(true)) {
     super();
     const all = new MenuOption('', ALL_ORDERS, true);
     this.currentOption = all;

@@ -3,10 +3,10 @@ import { useNotifier } from '@/app/provider';
 import { dp } from '@/app/ui_screen';
 import { refreshHeader } from '@/ui/refresh';
 import refreshStyles from '@/ui/refresh.module.css';
-import type { DealerRefreshController } from './dealer_refresh_controller';
+import type { RefreshController } from '@/ui/refresh_controller';
 
 /** The header of the refresh a table starts by itself, played as a pull would play it. */
-export function RequestedRefreshHeader({ controller }: { controller: DealerRefreshController }) {
+export function RequestedRefreshHeader({ controller }: { controller: RefreshController }) {
   useNotifier(controller);
   const [header] = useState(() => refreshHeader());
   if (controller.status === 'idle') return null;

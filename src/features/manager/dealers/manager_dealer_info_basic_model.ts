@@ -3,14 +3,14 @@ import { modelKey } from '@/app/provider';
 import { ManagerDealerApi } from '@/net/api/manager/manager_dealer_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
+import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { DealerInfoToken } from './dealer_info_token';
-import { DealerRefreshController } from './dealer_refresh_controller';
 import { failureText } from './failure_text';
 
 /** One dealer's basic data, invoice data and addresses. */
 export class ManagerDealerInfoBasicModel extends NetCancelToken {
-  readonly refreshController = new DealerRefreshController(true);
+  readonly refreshController = new RefreshController(true);
   state: WidgetState = WidgetState.waiting;
   token: DealerInfoToken | undefined;
 

@@ -4,13 +4,13 @@ import { type CreditData, FinancialItem } from '@/features/finance/financial_ite
 import { ManagerDealerApi } from '@/net/api/manager/manager_dealer_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
+import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
-import { DealerRefreshController } from './dealer_refresh_controller';
 import { failureText } from './failure_text';
 
 /** One dealer's finance overview as the manager sees it: no self-repayment. */
 export class ManagerDealerInfoFinanceModel extends NetCancelToken {
-  readonly refreshController = new DealerRefreshController(true);
+  readonly refreshController = new RefreshController(true);
   state: WidgetState = WidgetState.waiting;
   item: FinancialItem | undefined;
   /** 0 previous, 1 current, 2 next billing period. */

@@ -8,9 +8,9 @@ import {
 } from '@/net/api/manager/manager_dealer_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
+import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { DealerInfoItem } from './dealer_info_item';
-import { DealerRefreshController } from './dealer_refresh_controller';
 import { failureText } from './failure_text';
 
 /** The sort state of one figure column. */
@@ -54,7 +54,7 @@ function amountOf(type: DealerInfoType): (item: DealerInfoItem) => number {
 
 /** The region's dealers with their balances, rebates and credit, sortable by each figure. */
 export class ManagerDealerInfoModel extends NetCancelToken {
-  readonly refreshController = new DealerRefreshController(true);
+  readonly refreshController = new RefreshController(true);
   infoList: DealerInfoItem[] = [];
   showFloat: boolean;
   curCreditSort: Sort = Sort.none;

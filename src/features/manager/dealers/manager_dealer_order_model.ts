@@ -7,9 +7,9 @@ import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { Loading } from '@/ui/loading';
 import { MenuOption, MenuOptionList } from '@/ui/menu/menu_option';
+import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { DealerOrderToken } from './dealer_order_token';
-import { DealerRefreshController } from './dealer_refresh_controller';
 import { failureText } from './failure_text';
 
 /** The menus of the bar, by index. */
@@ -32,7 +32,7 @@ const REACHES_BOTTOM = 10;
 
 /** The region's dealers with their orders in one month or quarter, and the totals. */
 export class ManagerDealerOrderModel extends NetCancelToken {
-  readonly refreshController = new DealerRefreshController(true);
+  readonly refreshController = new RefreshController(true);
   /** The table's scroll view, set by the page, measured to place the total row. */
   listElement: HTMLElement | null = null;
   readonly typeOptions: MenuOption[] = [new MenuOption('1', '按月份', true), new MenuOption('2', '按季度')];

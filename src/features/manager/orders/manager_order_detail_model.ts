@@ -8,11 +8,11 @@ import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
 import { Loading } from '@/ui/loading';
+import { RefreshController } from '@/ui/refresh_controller';
 import { showToast } from '@/ui/toast';
 import { WidgetState } from '@/ui/widget_state';
 import { EntityObjectItem } from '../entity/entity_object_item';
 import { ItemEntity } from '../entity/item_entity';
-import { ListRefreshController } from '../refresh_controller';
 
 /** The manager's decision on an order. */
 export const ApproveDecision = { approve: 1, reject: -1 } as const;
@@ -29,7 +29,7 @@ function verdict(status: number): string {
 export class ManagerOrderDetailModel extends NetCancelToken {
   detail: MyOrderDetailItem | undefined;
   progressItems: ItemEntity[] = [];
-  readonly refreshController = new ListRefreshController(true);
+  readonly refreshController = new RefreshController(true);
   state: WidgetState = WidgetState.waiting;
   /** A decision was sent (whatever came of it): the opening list reloads. */
   approvedFlag = false;

@@ -7,12 +7,12 @@ import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
 import { MenuOption } from '@/ui/menu/menu_option';
+import { RefreshController } from '@/ui/refresh_controller';
 import { showToast } from '@/ui/toast';
 import { WidgetState } from '@/ui/widget_state';
 import { EntityListsItem } from '../entity/entity_lists_item';
 import type { ManagerOrderListItem } from '../models/manager_order_list_item';
 import { ManagerOrderListWrap } from '../models/manager_order_list_wrap';
-import { ListRefreshController } from '../refresh_controller';
 
 export const PER_PAGE = 20;
 
@@ -60,7 +60,7 @@ function failureText(e: unknown): string {
 export class ManagerOrderListModel extends NetCancelToken {
   page = 1;
   state: WidgetState = WidgetState.waiting;
-  readonly refreshController = new ListRefreshController(true);
+  readonly refreshController = new RefreshController(true);
   clickedMenuIndex: number = MenuIndex.none;
   orderList: ManagerOrderListItem[] = [];
   dealerMenuList: MenuOption[] = [];

@@ -64,7 +64,7 @@ describe('TypeChooseModel', () => {
     Account.instance.meetingList = [item(1, 1)];
     const model = new TypeChooseModel();
     expect(model.meetingList.map((m) => m.id)).toEqual([1]);
-    const done = model.refreshController.whenCompleted();
+    const done = model.refreshController.whenRefreshed();
     const heard = vi.fn();
     model.addListener(heard);
     model.configData();

@@ -139,7 +139,7 @@ export function TypeChoosePage() {
             className={styles.scroll}
             onRefresh={() => {
               logger.d('TypeChoosePage pull to refresh');
-              const done = model.refreshController.whenCompleted();
+              const done = model.refreshController.whenRefreshed();
               model.configData();
               return done;
             }}
