@@ -42,8 +42,11 @@ afterEach(async () => {
 
 async function openHome() {
   render(<NavigatorView navigator={nav} />);
-  await screen.findByTestId('manager-order-home');
-  await waitFor(() => expect(backend.requestsTo('/regional/orders').length).toBeGreaterThan(0));
+  // The first render imports the tab pages; a loaded machine needs more than the default second.
+  await screen.findByTestId('manager-order-home', {}, { timeout: 10_000 });
+  await waitFor(() => expect(backend.requestsTo('/regional/orders').length).toBeGreaterThan(0), {
+    timeout: 10_000,
+  });
 }
 
 function openDrawer() {

@@ -1,18 +1,13 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { NoticeApi, NoticeApiPath, NoticeApiType } from '@/net/api/dealer/notice_api';
-import { errorLogText, safeLogText } from '@/net/log_safe';
+import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
-import { RestfulError } from '@/net/restful_error';
 import { Loading } from '@/ui/loading';
 import type { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { NoticeDetailItem, NoticeItem } from './notice_item';
-
-function failureText(e: unknown): string {
-  return e instanceof RestfulError ? safeLogText(e.message) : errorLogText(e);
-}
 
 /** The notice list: one load per refresh, no paging; a tap loads one notice's details. */
 export class NoticeViewModel extends NetCancelToken {

@@ -1,12 +1,13 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api';
+import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { MyOrderDetailItem } from './my_order_detail_item';
-import { CANCEL_PAUSE_MS, failureText, pause } from './order_model';
+import { CANCEL_PAUSE_MS, pause } from './order_model';
 
 /** One regular order of the dealer, loaded by id and again on every pull. */
 export class OrderDetailModel extends NetCancelToken {

@@ -1,11 +1,10 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api';
-import { errorLogText, safeLogText } from '@/net/log_safe';
+import { failureText } from '@/net/log_safe';
 import type { Parameters } from '@/net/net_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
-import { RestfulError } from '@/net/restful_error';
 import { Account } from '@/session/account';
 import { MenuOption } from '@/ui/menu/menu_option';
 import { RefreshController } from '@/ui/refresh_controller';
@@ -22,10 +21,6 @@ export const CANCEL_PAUSE_MS = 1000;
  * listing them (or a phone clock running ahead of it) would otherwise be asked every two seconds.
  */
 export const MAX_CANCEL_ROUNDS = 3;
-
-export function failureText(e: unknown): string {
-  return e instanceof RestfulError ? safeLogText(e.message) : errorLogText(e);
-}
 
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

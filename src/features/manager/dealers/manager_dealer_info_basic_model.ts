@@ -1,12 +1,12 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { ManagerDealerApi } from '@/net/api/manager/manager_dealer_api';
+import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { DealerInfoToken } from './dealer_info_token';
-import { failureText } from './failure_text';
 
 /** One dealer's basic data, invoice data and addresses. */
 export class ManagerDealerInfoBasicModel extends NetCancelToken {

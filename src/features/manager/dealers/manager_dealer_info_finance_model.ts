@@ -2,11 +2,11 @@ import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { type CreditData, FinancialItem } from '@/features/finance/financial_item';
 import { ManagerDealerApi } from '@/net/api/manager/manager_dealer_api';
+import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
-import { failureText } from './failure_text';
 
 /** One dealer's finance overview as the manager sees it: no self-repayment. */
 export class ManagerDealerInfoFinanceModel extends NetCancelToken {

@@ -6,12 +6,12 @@ import {
   ManagerDealerApiPath,
   ManagerDealerApiType,
 } from '@/net/api/manager/manager_dealer_api';
+import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { DealerInfoItem } from './dealer_info_item';
-import { failureText } from './failure_text';
 
 /** The sort state of one figure column. */
 export class Sort {

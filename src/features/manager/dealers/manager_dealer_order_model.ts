@@ -3,6 +3,7 @@ import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
 import { ManagerDealerApi } from '@/net/api/manager/manager_dealer_api';
+import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { Loading } from '@/ui/loading';
@@ -10,7 +11,6 @@ import { MenuOption, MenuOptionList } from '@/ui/menu/menu_option';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { DealerOrderToken } from './dealer_order_token';
-import { failureText } from './failure_text';
 
 /** The menus of the bar, by index. */
 export const DealerOrderMenu = { type: 0, period: 1 } as const;

@@ -2,7 +2,7 @@ import { addMonths } from 'date-fns';
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { ManagerOrderApi, ManagerOrderApiType } from '@/net/api/manager/manager_order_api';
-import { errorLogText, safeLogText } from '@/net/log_safe';
+import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
@@ -50,10 +50,6 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function failureText(e: unknown): string {
-  return e instanceof RestfulError ? safeLogText(e.message) : errorLogText(e);
 }
 
 /** One tab of the manager's orders: the rows loaded page by page and the tab's filters. */
