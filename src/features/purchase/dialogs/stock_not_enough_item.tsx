@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { logger } from '@/app/logger';
 import { realToString } from '@/features/purchase/models/json_decode';
 import type { ProductItem } from '@/features/purchase/models/product_item';
+import { QuantityStepper } from '@/features/purchase/quantity_stepper';
 import { ConstStyle } from '@/ui/const_style';
 import styles from './stock_not_enough_dialog.module.css';
 
@@ -41,7 +42,6 @@ export function StockNotEnoughItem({
   // What the field shows while the dealer types; dropped after the check, so a refused value
   // gives way to the accepted one.
   const [draft, setDraft] = useState<string | null>(null);
-  const composing = useRef(false);
 
   const inStock = product.stockStatus === 1;
 
@@ -100,53 +100,17 @@ export function StockNotEnoughItem({
             </span>
           </div>
         </div>
-        <div className={styles.quantityBox}>
-          <button type="button" className={styles.stepper} aria-label="减少" onClick={onMinus}>
-            <img
-              src={
-                inStock
-                  ? 'assets/images/icon_16_quantity_reduce_d.png'
-                  : 'assets/images/icon_16_quantity_reduce_g.png'
-              }
-              alt=""
-            />
-          </button>
-          <input
-            className={styles.input}
-            aria-label="箱数"
-            type="text"
-            inputMode="numeric"
-            pattern="[0-9]*"
-            enterKeyHint="done"
-            value={draft ?? text}
-            onCompositionStart={() => {
-              composing.current = true;
-            }}
-            onCompositionEnd={(e) => {
-              composing.current = false;
-              onTyped(e.currentTarget.value);
-            }}
-            onChange={(e) => {
-              const raw = e.currentTarget.value;
-              // An unfinished composition is shown as it is and tested once it ends.
-              if (composing.current || (e.nativeEvent as InputEvent).isComposing) {
-                setDraft(raw);
-                return;
-              }
-              onTyped(raw);
-            }}
-          />
-          <button type="button" className={styles.stepper} aria-label="增加" onClick={onPlus}>
-            <img
-              src={
-                inStock
-                  ? 'assets/images/icon_16_quantity_add_d.png'
-                  : 'assets/images/icon_16_quantity_add_g.png'
-              }
-              alt=""
-            />
-          </button>
-        </div>
+        <QuantityStepper
+          className={styles.quantityBox}
+          value={draft ?? text}
+          active={inStock}
+          onMinus={onMinus}
+          onPlus={onPlus}
+          onTyped={onTyped}
+          // An unfinished composition is shown as it is and tested once it ends.
+          onComposing={setDraft}
+          nativeComposing
+        />
         <span className={styles.boxUnit}>箱</span>
       </div>
       {product.stockStatus === 0 ? (

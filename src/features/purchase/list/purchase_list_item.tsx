@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
 import { realToString } from '@/features/purchase/models/json_decode';
 import type { ProductItem } from '@/features/purchase/models/product_item';
+import { QuantityStepper } from '@/features/purchase/quantity_stepper';
 import styles from './purchase_list_item.module.css';
 import { specialOfferItem } from './special_offer_item';
 
@@ -34,6 +35,8 @@ export function typedBoxes(digits: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+const digitsOf = (raw: string) => raw.replace(/[^0-9]/g, '');
+
 type Trigger = 'add' | 'reduce' | 'input';
 
 /** One product row: item number, name, pack size, unit price, promotions, quantity box and the shortage mark. */
@@ -50,7 +53,6 @@ export function PurchaseListItem({
 }) {
   // What the dealer typed or tapped, shown until the model's number comes back with the check.
   const [pending, setPending] = useState<string | null>(null);
-  const composing = useRef(false);
   const text = pending ?? String(count);
   const short = product.stockStatus === 0;
   const inStock = product.stockStatus === 1;
@@ -77,11 +79,7 @@ export function PurchaseListItem({
   };
 
   const onTyped = (raw: string) => {
-    const digits = raw.replace(/[^0-9]/g, '');
-    if (composing.current) {
-      setPending(digits);
-      return;
-    }
+    const digits = digitsOf(raw);
     const n = typedBoxes(digits);
     if (n === undefined) {
       setPending(null);
@@ -132,45 +130,14 @@ export function PurchaseListItem({
               </span>
             </div>
           </div>
-          <div className={styles.quantityBox}>
-            <button type="button" className={styles.stepper} aria-label="减少" onClick={onMinus}>
-              <img
-                src={
-                  inStock
-                    ? 'assets/images/icon_16_quantity_reduce_d.png'
-                    : 'assets/images/icon_16_quantity_reduce_g.png'
-                }
-                alt=""
-              />
-            </button>
-            <input
-              className={styles.input}
-              aria-label="箱数"
-              type="text"
-              inputMode="numeric"
-              pattern="[0-9]*"
-              enterKeyHint="done"
-              value={text}
-              onCompositionStart={() => {
-                composing.current = true;
-              }}
-              onCompositionEnd={(e) => {
-                composing.current = false;
-                onTyped(e.currentTarget.value);
-              }}
-              onChange={(e) => onTyped(e.currentTarget.value)}
-            />
-            <button type="button" className={styles.stepper} aria-label="增加" onClick={onPlus}>
-              <img
-                src={
-                  inStock
-                    ? 'assets/images/icon_16_quantity_add_d.png'
-                    : 'assets/images/icon_16_quantity_add_g.png'
-                }
-                alt=""
-              />
-            </button>
-          </div>
+          <QuantityStepper
+            value={text}
+            active={inStock}
+            onMinus={onMinus}
+            onPlus={onPlus}
+            onTyped={onTyped}
+            onComposing={(raw) => setPending(digitsOf(raw))}
+          />
           <span className={`${styles.boxUnit} ${short ? styles.grey : ''}`}>箱</span>
         </div>
         {short ? <div className={styles.shortMark}>库存不足</div> : null}
