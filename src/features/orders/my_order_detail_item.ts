@@ -1,18 +1,7 @@
 import { z } from 'zod/mini';
-import { realToString } from '@/features/purchase/models/json_decode';
-import { formatCents } from '@/format/double_format';
-import { IntFormat } from '@/format/int_format';
 import { decodeJson, type JsonMap } from '@/session/json';
-import {
-  approvalCountdownDeadline,
-  headQuarterApprovalExpireTime,
-  isWaitHeadQuarterApproval,
-  isWaitManagerApproval,
-  managerApprovalExpireTime,
-  type OrderApproval,
-  statusIconAndColor,
-  statusText,
-} from './order_status';
+import { isWaitHeadQuarterApproval } from './order_status';
+import { OrderStatusView, type OrderSummary, secondTimeText, yuanText } from './order_texts';
 import { ProductInfo } from './product_info';
 
 // Keys in the order the server sends them and `toJson` writes them back.
@@ -48,8 +37,7 @@ const schema = z.object({
   remark: z.nullish(z.string()),
 });
 
-export interface MyOrderDetailItemFields extends OrderApproval {
-  id: number;
+export interface MyOrderDetailItemFields extends OrderSummary {
   type: number | null;
   /** Cents, like every amount here. */
   balanceAmount: number;
@@ -59,29 +47,22 @@ export interface MyOrderDetailItemFields extends OrderApproval {
   expressName: string | null;
   expressSn: string | null;
   freightAmount: number | null;
-  expireTime: number | null;
   /** Epoch seconds, 0 before it happened, like the other times. */
   deliveryTime: number;
   cancelTime: number;
   approveTime: number;
-  payAmount: number;
-  productAmount: number;
   rebateAmount: number;
   receiveName: string;
   receivePhone: string | null;
   receiveAddress: string;
-  sn: string;
   products: ProductInfo[];
   agentName: string | null;
   totalUnrebatePrice: number | null;
   remark: string | null;
 }
 
-const yuan = (cents: number) => `¥${formatCents(cents)}`;
-const time = (seconds: number) => IntFormat.toDate(seconds, { format: 'yyyy-MM-dd HH:mm:ss' });
-
 /** One regular order with its product lines, as the dealer's and the manager's order details show it. */
-export class MyOrderDetailItem implements MyOrderDetailItemFields {
+export class MyOrderDetailItem extends OrderStatusView implements MyOrderDetailItemFields {
   readonly id: number;
   readonly type: number | null;
   readonly approveStatus: number;
@@ -112,6 +93,7 @@ export class MyOrderDetailItem implements MyOrderDetailItemFields {
   readonly remark: string | null;
 
   constructor(f: MyOrderDetailItemFields) {
+    super();
     this.id = f.id;
     this.type = f.type;
     this.approveStatus = f.approveStatus;
@@ -210,93 +192,56 @@ export class MyOrderDetailItem implements MyOrderDetailItemFields {
     };
   }
 
-  toString(): string {
-    return (
-      `{id: ${this.id}, approveStatus: ${this.approveStatus}, created: ${this.created}, ` +
-      `expireTime: ${this.expireTime}, payAmount: ${realToString(this.payAmount)}, ` +
-      `productAmount: ${realToString(this.productAmount)},sn: ${this.sn}, status:${this.status}}`
-    );
-  }
-
   get formatProductAmount(): string {
-    return yuan(this.productAmount);
+    return yuanText(this.productAmount);
   }
 
   /** The discount arrives negative; shown as the positive amount taken off. */
   get formatDiscountAmount(): string {
-    return yuan(-this.discountAmount);
+    return yuanText(-this.discountAmount);
   }
 
   get formatRebateAmount(): string {
-    return yuan(this.rebateAmount);
+    return yuanText(this.rebateAmount);
   }
 
   get formatCreditAmount(): string {
-    return yuan(this.creditAmount);
+    return yuanText(this.creditAmount);
   }
 
   get formatBalanceAmount(): string {
-    return yuan(this.balanceAmount);
+    return yuanText(this.balanceAmount);
   }
 
   get formatPayAmount(): string {
-    return yuan(this.payAmount);
+    return yuanText(this.payAmount);
   }
 
   get formatTotalUnrebatePrice(): string {
-    return this.totalUnrebatePrice === null ? '¥0.00' : yuan(this.totalUnrebatePrice);
+    return this.totalUnrebatePrice === null ? '¥0.00' : yuanText(this.totalUnrebatePrice);
   }
 
   get getCreateTimeStr(): string {
-    return time(this.created);
+    return secondTimeText(this.created);
   }
 
   get getApproveTimeStr(): string {
-    return time(this.approveTime);
+    return secondTimeText(this.approveTime);
   }
 
   get getCancelTimeStr(): string {
-    return time(this.cancelTime);
+    return secondTimeText(this.cancelTime);
   }
 
   get getDeliveryTimeStr(): string {
-    return time(this.deliveryTime);
+    return secondTimeText(this.deliveryTime);
   }
 
   get getManagerApproveTimeStr(): string {
-    return this.managerApproveTime === null ? '' : time(this.managerApproveTime);
-  }
-
-  get getStatusTextStr(): string {
-    return statusText(this);
-  }
-
-  get getStatusIconStr(): string {
-    return statusIconAndColor(this).icon;
-  }
-
-  get getStatusColorStr(): string {
-    return statusIconAndColor(this).color;
-  }
-
-  get isWaitManagerApproval(): boolean {
-    return isWaitManagerApproval(this);
+    return this.managerApproveTime === null ? '' : secondTimeText(this.managerApproveTime);
   }
 
   get isWaitHeadQuarterApproval(): boolean {
     return isWaitHeadQuarterApproval(this);
-  }
-
-  get getManagerApprovalExpireTime(): number {
-    return managerApprovalExpireTime(this);
-  }
-
-  get getHeadQuarterApprovalExpireTime(): number {
-    return headQuarterApprovalExpireTime(this);
-  }
-
-  /** The deadline the status panel counts down to; 0 shows a thin line instead. */
-  get countdownDeadline(): number {
-    return approvalCountdownDeadline(this);
   }
 }

@@ -1,18 +1,7 @@
 import { z } from 'zod/mini';
-import { realToString } from '@/features/purchase/models/json_decode';
-import { DoubleFormat } from '@/format/double_format';
-import { IntFormat } from '@/format/int_format';
 import { decodeJson, type JsonMap } from '@/session/json';
-import {
-  approvalCountdownDeadline,
-  headQuarterApprovalExpireTime,
-  isApprovalOverdue,
-  isWaitManagerApproval,
-  managerApprovalExpireTime,
-  type OrderApproval,
-  statusIconAndColor,
-  statusText,
-} from './order_status';
+import { isApprovalOverdue } from './order_status';
+import { minuteTimeText, OrderStatusView, type OrderSummary, shortYuanText } from './order_texts';
 
 const schema = z.object({
   id: z.int(),
@@ -27,18 +16,12 @@ const schema = z.object({
   manager_approve_time: z.nullish(z.int()),
 });
 
-export interface MyOrderListItemFields extends OrderApproval {
-  id: number;
+export interface MyOrderListItemFields extends OrderSummary {
   expireTime: number;
-  /** Cents. */
-  payAmount: number;
-  /** Cents. */
-  productAmount: number;
-  sn: string;
 }
 
 /** One row of the dealer's regular orders. */
-export class MyOrderListItem implements MyOrderListItemFields {
+export class MyOrderListItem extends OrderStatusView implements MyOrderListItemFields {
   readonly id: number;
   readonly approveStatus: number;
   readonly created: number;
@@ -51,6 +34,7 @@ export class MyOrderListItem implements MyOrderListItemFields {
   readonly managerApproveTime: number | null;
 
   constructor(f: MyOrderListItemFields) {
+    super();
     this.id = f.id;
     this.approveStatus = f.approveStatus;
     this.created = f.created;
@@ -94,54 +78,17 @@ export class MyOrderListItem implements MyOrderListItemFields {
     };
   }
 
-  toString(): string {
-    return (
-      `{id: ${this.id}, approveStatus: ${this.approveStatus}, created: ${this.created}, ` +
-      `expireTime: ${this.expireTime}, payAmount: ${realToString(this.payAmount)}, ` +
-      `productAmount: ${realToString(this.productAmount)},sn: ${this.sn}, status:${this.status}}`
-    );
-  }
-
   get getCreateTimeStr(): string {
-    return IntFormat.toDate(this.created, { format: 'yyyy-MM-dd HH:mm' });
+    return minuteTimeText(this.created);
   }
 
   /** Yuan with as few decimals as show it exactly, no currency sign. */
   get productAmountStr(): string {
-    return DoubleFormat.toStringAsMaxFixed(this.productAmount / 100);
+    return shortYuanText(this.productAmount);
   }
 
   get payAmountStr(): string {
-    return `¥${DoubleFormat.toStringAsMaxFixed(this.payAmount / 100)}`;
-  }
-
-  get getStatusTextStr(): string {
-    return statusText(this);
-  }
-
-  get getStatusIconStr(): string {
-    return statusIconAndColor(this).icon;
-  }
-
-  get getStatusColorStr(): string {
-    return statusIconAndColor(this).color;
-  }
-
-  get isWaitManagerApproval(): boolean {
-    return isWaitManagerApproval(this);
-  }
-
-  get getManagerApprovalExpireTime(): number {
-    return managerApprovalExpireTime(this);
-  }
-
-  get getHeadQuarterApprovalExpireTime(): number {
-    return headQuarterApprovalExpireTime(this);
-  }
-
-  /** The deadline the row counts down to; 0 shows no countdown. */
-  get countdownDeadline(): number {
-    return approvalCountdownDeadline(this);
+    return `¥${shortYuanText(this.payAmount)}`;
   }
 
   /** Whether the order waits on an approval whose time ran out before `now` (epoch seconds). */
