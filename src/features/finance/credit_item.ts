@@ -181,7 +181,7 @@ export class CreditItem implements CreditItemFields {
 /** A page of the credit ledger. */
 export class CreditToken extends LedgerToken<CreditItem> {
   static fromMap(json: unknown): CreditToken {
-    const d = LedgerToken.decodeEnvelope(json, CreditItem.fromJson, 'CreditToken');
+    const d = LedgerToken.decode(json, CreditItem.fromJson, 'CreditToken');
     return new CreditToken(d.page, d.perPage, d.totalCount, d.totalPage, d.data);
   }
 }

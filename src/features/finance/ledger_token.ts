@@ -1,60 +1,11 @@
-import { z } from 'zod/mini';
-import { decodeJson, type JsonMap, withDefault } from '@/session/json';
+import { PagedList, type PagedRow } from '@/net/paged_list';
+import type { JsonMap } from '@/session/json';
 
 /** A row of a ledger page. */
-export interface LedgerRow {
-  toJson(): JsonMap;
-}
+export type LedgerRow = PagedRow;
 
-const envelope = z.object({
-  page: withDefault(z.int(), 1),
-  per_page: z.int(),
-  total_count: z.int(),
-  total_page: z.int(),
-  data: withDefault(z.array(z.record(z.string(), z.unknown())), []),
-});
-
-/**
- * The envelope of a paged ledger reply. Each ledger has its own subclass; only the row differs.
- * A row that is no JSON object, or that its reader rejects, fails the whole reply.
- */
-export class LedgerToken<T extends LedgerRow> {
-  constructor(
-    /** Counted from 1. */
-    readonly page: number,
-    readonly perPage: number,
-    readonly totalCount: number,
-    readonly totalPage: number,
-    /** The rows in server order; the rows of later pages are appended here. */
-    public data: T[],
-  ) {}
-
-  protected static decodeEnvelope<T extends LedgerRow>(
-    json: unknown,
-    row: (json: JsonMap) => T,
-    name: string,
-  ) {
-    const d = decodeJson(envelope, json, name);
-    return {
-      page: d.page,
-      perPage: d.per_page,
-      totalCount: d.total_count,
-      totalPage: d.total_page,
-      data: d.data.map((e) => row(e)),
-    };
-  }
-
-  /** The rows stay objects here; encoding the map to text writes each through its `toJson`. */
-  toJson(): JsonMap {
-    return {
-      page: this.page,
-      per_page: this.perPage,
-      total_count: this.totalCount,
-      total_page: this.totalPage,
-      data: this.data,
-    };
-  }
-
+/** The envelope of a paged ledger reply: the shared paged list, which `JSON.stringify` writes whole. */
+export class LedgerToken<T extends LedgerRow> extends PagedList<T> {
   toJSON(): JsonMap {
     return this.toJson();
   }

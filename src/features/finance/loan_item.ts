@@ -111,7 +111,7 @@ export class LoanItem implements LoanItemFields {
 /** A page of the payment-account ledger. */
 export class LoanToken extends LedgerToken<LoanItem> {
   static fromJson(json: unknown): LoanToken {
-    const d = LedgerToken.decodeEnvelope(json, LoanItem.fromJson, 'LoanToken');
+    const d = LedgerToken.decode(json, LoanItem.fromJson, 'LoanToken');
     return new LoanToken(d.page, d.perPage, d.totalCount, d.totalPage, d.data);
   }
 }

@@ -162,7 +162,7 @@ export class ProfitItem implements ProfitItemFields {
 /** A page of the rebate ledger. */
 export class ProfitToken extends LedgerToken<ProfitItem> {
   static fromJson(json: unknown): ProfitToken {
-    const d = LedgerToken.decodeEnvelope(json, ProfitItem.fromJson, 'ProfitToken');
+    const d = LedgerToken.decode(json, ProfitItem.fromJson, 'ProfitToken');
     return new ProfitToken(d.page, d.perPage, d.totalCount, d.totalPage, d.data);
   }
 }

@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
 import { DoubleFormat, formatCents, IntFormat } from '@/format';
+import { PagedList } from '@/net/paged_list';
 import { decodeJson, type JsonMap, withDefault } from '@/session/json';
 import type { TextStyle } from '@/ui/const_style';
-import { PagedList } from './paged_list';
 
 const RED = '#D6001C';
 const DARK = '#333333';

@@ -3,9 +3,9 @@ import { failureText } from '@/net/log_safe';
 import type { NetApi } from '@/net/net_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { type FromJson, NetClient } from '@/net/net_client';
+import type { PagedList, PagedRow } from '@/net/paged_list';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
-import type { PagedList, PagedRow } from './paged_list';
 
 /**
  * A list loaded page by page: the first page replaces the rows, later pages are appended while
