@@ -4,7 +4,6 @@ import { logger } from '@/app/logger';
 import { useNavigator, usePopGuard, useRoute } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide } from '@/app/provider';
-import { DoubleFormat } from '@/format';
 import { amountInputFormatters, applyInputFormatters } from '@/format/number_text_input_formatter';
 import { ConstStyle } from '@/ui/const_style';
 import { DashedLine } from '@/ui/lines';
@@ -15,6 +14,7 @@ import { SelfRepayModel, SelfRepayModelKey } from './self_repay_model';
 import {
   afterValues,
   applyLimitRule,
+  beforeValueText,
   changedAmountText,
   compactDate,
   numberText,
@@ -43,7 +43,7 @@ export function CreditChangeCompareView({
         <span>{title}</span>
       </div>
       <div className={styles.compareRow}>
-        <span className={styles.before}>¥{DoubleFormat.toStringAsMaxFixed(amount / 100)}</span>
+        <span className={styles.before}>{beforeValueText(amount)}</span>
         <img className={styles.arrow} src="assets/images/icon_12_pay_off.png" alt="" />
         <span
           className={changedAmount === UNSET ? styles.afterUnset : styles.after}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   afterValues,
   applyLimitRule,
+  beforeValueText,
   changedAmountText,
   compactDate,
   numberText,
@@ -63,6 +64,19 @@ describe('the after-values', () => {
   ])('%s repaid on %d owed and %d balance leaves %s and %s', (text, amount, balance, credit, left) => {
     const [a, b] = afterValues(text, amount, balance);
     expect([changedAmountText(a), changedAmountText(b)]).toEqual([credit, left]);
+  });
+});
+
+describe('beforeValueText', () => {
+  it.each([
+    [50000, '¥500'],
+    [123450, '¥1,234.5'],
+    [12345, '¥123.45'],
+    [12345.9, '¥123.45'],
+    [0, '¥0'],
+    [-0.5, '¥0'],
+  ])('%d cents read %s', (cents, text) => {
+    expect(beforeValueText(cents)).toBe(text);
   });
 });
 

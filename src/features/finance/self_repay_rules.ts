@@ -59,6 +59,14 @@ export function applyLimitRule(t: string, amount: number, balance: number): Limi
   return outcome;
 }
 
+/**
+ * The before-value of a compare view: cents as yuan with as few decimals as show them. A fraction
+ * of a cent is cut first, as the limit does, so what is shown is never more than can be repaid.
+ */
+export function beforeValueText(cents: number): string {
+  return `¥${DoubleFormat.toStringAsMaxFixed(Math.trunc(cents) / 100 || 0)}`;
+}
+
 /** "¥" and a yuan value cut to two decimals. */
 export function changedAmountText(yuan: string): string {
   return `¥${DoubleFormat.toStringAsNoRounding(yuan, 2)}`;

@@ -7,7 +7,10 @@ describe('order texts', () => {
     [199, '¥1.99', '1.99'],
     [100, '¥1.00', '1'],
     [0, '¥0.00', '0'],
-  ])('%i cents: %s with the sign, %s short', (cents, signed, short) => {
+    [12345.9, '¥123.45', '123.45'],
+    [-0.5, '¥0.00', '0'],
+    [-12345.9, '¥-123.45', '-123.45'],
+  ])('%d cents: %s with the sign, %s short', (cents, signed, short) => {
     expect(yuanText(cents)).toBe(signed);
     expect(shortYuanText(cents)).toBe(short);
   });

@@ -36,9 +36,12 @@ export function yuanText(cents: number): string {
   return `¥${formatCents(cents)}`;
 }
 
-/** Cents as yuan with as few decimals as show them exactly, no sign: 1,234.5. */
+/**
+ * Cents as yuan with as few decimals as show them exactly, no sign: 1,234.5. A fraction of a
+ * cent is cut first, so 12345.9 reads 123.45 and never rounds up to 123.46.
+ */
 export function shortYuanText(cents: number): string {
-  return DoubleFormat.toStringAsMaxFixed(cents / 100);
+  return DoubleFormat.toStringAsMaxFixed(Math.trunc(cents) / 100 || 0);
 }
 
 /** Epoch seconds to the minute, as the order list shows them. */

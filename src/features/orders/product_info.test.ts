@@ -89,6 +89,10 @@ describe('ProductInfo', () => {
     [5, 1, '货品金额: ¥0.0', 'x 1套'],
     [0, 12, '货品金额: ¥0.0', 'x 12套'],
     [12900, 1000000, '货品金额: ¥129,000,000.0', 'x 1,000,000套'],
+    // Fractions of a cent are multiplied exactly, not in floating point.
+    [4.1, 100, '货品金额: ¥4.1', 'x 100套'],
+    [2.8, 175, '货品金额: ¥4.9', 'x 175套'],
+    [-4.1, 100, '货品金额: ¥-4.1', 'x 100套'],
   ])('a line of %s cents × %s sets reads "%s" and "%s"', (price, quantity, priceText, quantityText) => {
     const p = ProductInfo.fromJson({ ...line, sale_price: price, product_quantity: quantity });
     expect(p.priceStr).toBe(priceText);

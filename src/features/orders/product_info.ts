@@ -1,6 +1,21 @@
 import * as z from 'zod/mini';
+import { toDecimal } from '@/format/decimal';
 import { formatCents } from '@/format/double_format';
 import { IntFormat } from '@/format/int_format';
+
+/**
+ * Price × quantity as an exact decimal text: in floating point 4.1 × 100 is 409.99999999999994,
+ * which would cut to ¥4.0 instead of ¥4.1.
+ */
+function lineCents(price: number, quantity: number): string {
+  const d = toDecimal(price);
+  if (!d) return '0';
+  const product = BigInt((d.int || '0') + d.frac) * BigInt(quantity);
+  const neg = product < 0n !== d.neg;
+  const digits = (product < 0n ? -product : product).toString().padStart(d.frac.length + 1, '0');
+  const point = digits.length - d.frac.length;
+  return `${neg ? '-' : ''}${digits.slice(0, point)}.${digits.slice(point)}0`;
+}
 
 // Keys in the order the server sends them and `toJson` writes them back.
 const schema = z.object({
@@ -143,7 +158,7 @@ export class ProductInfo implements ProductInfoFields {
 
   /** The dealer's line amount: price × quantity in yuan, cut to one decimal. */
   get priceStr(): string {
-    return `货品金额: ¥${formatCents(this.salePrice * this.productQuantity, 1)}`;
+    return `货品金额: ¥${formatCents(lineCents(this.salePrice, this.productQuantity), 1)}`;
   }
 
   get quantityStr(): string {
