@@ -81,7 +81,12 @@ export function ListTile({
         <span className={styles.price}>{item.getFormatPrice}</span>
         {pending ? (
           item.managerApproveStatus === 0 ? (
-            ConstStyle.radius2Size12TextWithBg('去审核', ConstStyle.red, '#FFFFFF', { tapCallBack: onTap })
+            // The tag opens the detail itself; the card must not open it a second time.
+            <span onClick={(e) => e.stopPropagation()}>
+              {ConstStyle.radius2Size12TextWithBg('去审核', ConstStyle.red, '#FFFFFF', {
+                tapCallBack: onTap,
+              })}
+            </span>
           ) : (
             <span className={styles.stateText} style={{ color: ConstStyle.red }}>
               {item.getStatusTextStr}
