@@ -82,7 +82,7 @@ export function ListTile({
         {pending ? (
           item.managerApproveStatus === 0 ? (
             // The tag opens the detail itself; the card must not open it a second time.
-            <span onClick={(e) => e.stopPropagation()}>
+            <span className={styles.tagHolder} onClick={(e) => e.stopPropagation()}>
               {ConstStyle.radius2Size12TextWithBg('去审核', ConstStyle.red, '#FFFFFF', {
                 tapCallBack: onTap,
               })}
