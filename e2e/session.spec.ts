@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readSecureStorageWebEntry, secureStorageWebEntry } from '../src/platform/secure_storage_web';
+import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
 import { expect, seedStorage, test } from './fixtures';
 
 const USER_KEY = 'com.vemla.dealer.me.info.key';
+const ACCOUNTS_KEY = 'com.vemla.dealer.accounts.info.key';
 const TOKEN = 'tok-e2e-dealer-1';
 
 /** A dealer who logged in during an earlier run, with the privacy terms accepted. */
@@ -19,8 +20,30 @@ function restoredDealer(): Record<string, string> {
   };
 }
 
-const storedUser = (page: Page) =>
-  page.evaluate((k) => localStorage.getItem(k), secureStorageWebEntry(USER_KEY, '')[0]);
+/** What the app's secure storage reads back for `key`. */
+const secureValue = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      (
+        window as unknown as { __app: { secureStorage: { get(k: string): Promise<string | null> } } }
+      ).__app.secureStorage.get(k),
+    key,
+  );
+const storedUser = (page: Page) => secureValue(page, USER_KEY);
+
+/** Every value in localStorage, also decoded where it is base64, as one text to search. */
+const storageText = (page: Page) =>
+  page.evaluate(() =>
+    Object.values(localStorage)
+      .flatMap((v) => {
+        try {
+          return [v, new TextDecoder().decode(Uint8Array.from(atob(v), (c) => c.charCodeAt(0)))];
+        } catch {
+          return [v];
+        }
+      })
+      .join('\n'),
+  );
 
 test.describe('session', () => {
   test('a stored dealer session opens the home page and its requests carry the token', async ({
@@ -31,6 +54,9 @@ test.describe('session', () => {
     await page.goto('/');
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
+    // The plain entry an earlier version left has been moved into the encrypted store.
+    expect(await storageText(page)).not.toContain(TOKEN);
+    expect(await storedUser(page)).toContain(TOKEN);
     await expect.poll(() => backend.requestsTo('/profile/invoice').length).toBe(1);
     await expect.poll(() => backend.requestsTo('/order/status').length).toBe(1);
     for (const path of ['/profile/invoice', '/order/status']) {
@@ -87,18 +113,18 @@ test.describe('session', () => {
     await page.goto('/');
     await page.getByPlaceholder('公司账号').fill('dealer01');
     await page.getByPlaceholder('密码(6~12)').fill('123456');
+    await page.getByRole('button', { name: '记住登录密码' }).click();
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    const stores = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-    const user = readSecureStorageWebEntry({ getItem: (k) => stores[k] ?? null }, USER_KEY);
+    expect(await secureValue(page, ACCOUNTS_KEY)).toContain('"password":"123456"');
+    const user = await storedUser(page);
     expect(JSON.parse(user ?? 'null')).toMatchObject({ name: '华东玩具经销商' });
-    // Neither the token nor the password is kept in the preferences store.
-    const prefs = Object.entries(stores).filter(([k]) => k.startsWith('CapacitorStorage.'));
     const token = JSON.parse(user ?? '{}').token as string;
-    for (const [, v] of prefs) {
-      expect(v).not.toContain(token);
-      expect(v).not.toContain('123456');
-    }
+    expect(token).not.toBe('');
+    // Neither the token nor the password is in the browser's storage in the clear: the
+    // preferences do not hold them and the secure entries are encrypted.
+    const stores = await storageText(page);
+    for (const secret of [token, '123456']) expect(stores).not.toContain(secret);
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible();
   });

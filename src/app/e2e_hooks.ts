@@ -3,6 +3,7 @@ import { AppExit } from '@/platform/app_exit';
 import { crashReporterWeb } from '@/platform/crash_reporter';
 import { deviceInfoWeb } from '@/platform/device';
 import { commonChannelWeb } from '@/platform/harmony';
+import { SecureStorage } from '@/platform/secure_storage';
 import { Account } from '@/session/account';
 import { Global } from './global';
 
@@ -14,6 +15,8 @@ export function installE2eHooks(): void {
     commonChannel: commonChannelWeb,
     deviceInfo: deviceInfoWeb,
     exit: AppExit,
+    // Values are encrypted at rest, so tests read them through the layer.
+    secureStorage: SecureStorage,
     session: Account.instance,
     get navigator() {
       return Global.currentContext;

@@ -9,7 +9,7 @@ import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api
 import { ManagerFinanceApi } from '@/net/api/manager/manager_finance_api';
 import { ManagerOrderApi, ManagerOrderApiType } from '@/net/api/manager/manager_order_api';
 import { httpProxyWeb } from '@/platform/http_proxy';
-import { readSecureStorageWebEntry, SecureStorage } from '@/platform/secure_storage';
+import { SecureStorage } from '@/platform/secure_storage';
 import { Account, USER_KEY } from '@/session/account';
 import {
   DEALER_TOKEN,
@@ -346,7 +346,7 @@ describe('session codes', () => {
     expect(e).toMatchObject({ code: 20001, message: '登录已失效' });
     await settle();
     expect(Account.instance.isLoggedIn).toBe(false);
-    expect(readSecureStorageWebEntry(localStorage, USER_KEY)).toBeNull();
+    expect(await SecureStorage.get(USER_KEY)).toBeNull();
     // "/" stays with the notice above it; the page that was open is gone.
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'login-tips']);
   });
@@ -423,7 +423,7 @@ describe('session codes', () => {
     expect(String(e)).toBe(`账号已停用\n[0-${code}]`);
     await settle();
     expect(Account.instance.isLoggedIn).toBe(false);
-    expect(readSecureStorageWebEntry(localStorage, OAUTH_KEY)).toBeNull();
+    expect(await SecureStorage.get(OAUTH_KEY)).toBeNull();
     expect(Account.instance.isManager).toBe(true);
     expect(nav.routes).toHaveLength(1);
   });
@@ -478,7 +478,7 @@ describe('session codes', () => {
     await pending;
     await settle();
     expect(Account.instance.isLoggedIn).toBe(false);
-    expect(readSecureStorageWebEntry(localStorage, OAUTH_KEY)).toBeNull();
+    expect(await SecureStorage.get(OAUTH_KEY)).toBeNull();
     await restart();
     await Account.instance.setup();
     expect(Account.instance.isLoggedIn).toBe(false);

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
 import { AppConfig } from '@/app/target';
-import { readSecureStorageWebEntry, SecureStorage } from '@/platform/secure_storage';
+import { SecureStorage } from '@/platform/secure_storage';
 import { freshInstall, managerCredentials, restart } from '@/session/session_test_kit';
 import { sessionDb } from '../../mock/handlers/session';
 import { createMockServer } from '../../mock/node';
@@ -87,12 +87,12 @@ describe('OAuthCredentials', () => {
 
 describe('OAuthDiskStorage', () => {
   const store = () => OAuthDiskStorage._getInstance();
-  const stored = () => readSecureStorageWebEntry(localStorage, OAUTH_KEY);
+  const stored = () => SecureStorage.get(OAUTH_KEY);
 
   it('keeps the credentials in secure storage only and reads them back after a restart', async () => {
     const c = managerCredentials('acc-1', 'ref-1');
     expect(await store().save(c)).toBe(c);
-    expect(JSON.parse(stored()!)).toEqual(c.toMap());
+    expect(JSON.parse((await stored())!)).toEqual(c.toMap());
     expect(Global.prefs.containsKey(OAUTH_KEY)).toBe(false);
     await restart();
     expect(store().credentials).toBeUndefined();
@@ -107,7 +107,7 @@ describe('OAuthDiskStorage', () => {
     expect(await store().fetch()).toEqual(c);
     expect(Global.prefs.containsKey(OAUTH_KEY)).toBe(false);
     expect(localStorage.getItem(`CapacitorStorage.${OAUTH_KEY}`)).toBeNull();
-    expect(JSON.parse(stored()!)).toEqual(c.toMap());
+    expect(JSON.parse((await stored())!)).toEqual(c.toMap());
   });
 
   it('keeps the preference when the secure write fails, so nothing is lost', async () => {
@@ -122,7 +122,7 @@ describe('OAuthDiskStorage', () => {
     await store().save(managerCredentials('acc-1', 'ref-1'));
     await Global.prefs.setString(OAUTH_KEY, '{}');
     await store().clear();
-    expect(stored()).toBeNull();
+    expect(await stored()).toBeNull();
     expect(Global.prefs.containsKey(OAUTH_KEY)).toBe(false);
     expect(store().credentials).toBeUndefined();
     expect(await store().fetch()).toBeUndefined();
@@ -160,9 +160,7 @@ describe('OAuth', () => {
     const renewed = await oauth().fetchOrRefreshAccessToken();
     expect(renewed?.accessToken).toBe('dev-manager-access-1');
     expect(renewed?.name).toBe('王经理');
-    expect(JSON.parse(readSecureStorageWebEntry(localStorage, OAUTH_KEY)!).access_token).toBe(
-      'dev-manager-access-1',
-    );
+    expect(JSON.parse((await SecureStorage.get(OAUTH_KEY))!).access_token).toBe('dev-manager-access-1');
     await oauth().refreshAccessToken();
     expect(backend.requestsTo('/feishu/refreshToken').map((r) => r.query.refresh_token)).toEqual([
       'ref-1',

@@ -1,21 +1,43 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { fromLatin1, toLatin1 } from './secure_storage_web';
+import { createWebSecureStore } from './secure_storage_web';
 
-export { readSecureStorageWebEntry, secureStorageWebEntry } from './secure_storage_web';
+export { secureStorageWebEntry, webSecureEntryName } from './secure_storage_web';
 
-const onWeb = () => !Capacitor.isNativePlatform();
+interface Backend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<unknown>;
+  keys(): Promise<string[]>;
+}
+
+/** The keychain / keystore through the plugin; it rejects a read of a missing key. */
+const nativeBackend: Backend = {
+  get: async (key) => (await SecureStoragePlugin.get({ key })).value,
+  set: async (key, value) => (await SecureStoragePlugin.set({ key, value })).value,
+  remove: (key) => SecureStoragePlugin.remove({ key }),
+  keys: async () => (await SecureStoragePlugin.keys()).value,
+};
+
+let web: Backend | undefined;
+
+// The plugin's own browser layer keeps values in the clear, so the web gets an encrypting store.
+function backend(): Backend {
+  if (Capacitor.isNativePlatform()) return nativeBackend;
+  web ??= createWebSecureStore();
+  return web;
+}
 
 /**
- * The platform's secure credential storage (keychain / keystore): the dealer's session record,
- * the remembered accounts and the manager's credentials live here and nowhere else.
+ * The platform's secure credential storage (keychain / keystore; encrypted in the browser): the
+ * dealer's session record, the remembered accounts and the manager's credentials live here and
+ * nowhere else.
  */
 export const SecureStorage = {
-  /** The stored text, or null when nothing is stored (the plugin rejects a missing key). */
+  /** The stored text, or null when nothing is stored or it cannot be read. */
   async get(key: string): Promise<string | null> {
     try {
-      const { value } = await SecureStoragePlugin.get({ key });
-      return onWeb() ? fromLatin1(value) : value;
+      return await backend().get(key);
     } catch {
       return null;
     }
@@ -24,8 +46,7 @@ export const SecureStorage = {
   /** Answers the write's success flag; never throws. */
   async set(key: string, value: string): Promise<boolean> {
     try {
-      const { value: ok } = await SecureStoragePlugin.set({ key, value: onWeb() ? toLatin1(value) : value });
-      return ok;
+      return await backend().set(key, value);
     } catch {
       return false;
     }
@@ -34,7 +55,7 @@ export const SecureStorage = {
   /** True when nothing is stored under the key afterwards (a missing key counts as removed). */
   async remove(key: string): Promise<boolean> {
     try {
-      await SecureStoragePlugin.remove({ key });
+      await backend().remove(key);
       return true;
     } catch {
       return (await SecureStorage.get(key)) === null;
@@ -43,7 +64,7 @@ export const SecureStorage = {
 
   async keys(): Promise<string[]> {
     try {
-      return (await SecureStoragePlugin.keys()).value;
+      return await backend().keys();
     } catch {
       return [];
     }

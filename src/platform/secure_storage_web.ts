@@ -1,26 +1,209 @@
-// How the secure-storage plugin's browser layer keeps values: base64 in localStorage under
-// "cap_sec_" + key. Its base64 step only takes Latin-1, so we hand it the UTF-8 bytes of the text.
-// No imports, so browser tests can seed and read entries from Node.
+// The browser's secure storage. The plugin's own browser layer keeps values as plain base64 in
+// localStorage, where anything that reads the profile's files (or a script dump of localStorage)
+// sees the dealer's token and the remembered passwords. Here each value is encrypted with
+// AES-GCM under a key that WebCrypto generated as non-extractable and that IndexedDB keeps: the
+// page can use the key but no one can read it out, and localStorage alone reveals nothing.
+// No imports, so browser tests can build legacy entries from Node.
 
-const WEB_PREFIX = 'cap_sec_';
+/** Where the plugin's browser layer kept values (base64 of the UTF-8 bytes); moved over on use. */
+const LEGACY_PREFIX = 'cap_sec_';
+/** Where the encrypted values live: base64 of the 12-byte IV followed by the ciphertext. */
+const PREFIX = 'cap_enc_';
+const IV_BYTES = 12;
 
-export function toLatin1(text: string): string {
+const KEY_DB = 'secure-storage';
+const KEY_STORE = 'keys';
+const KEY_ID = 'aes-gcm';
+
+function toLatin1(text: string): string {
   let out = '';
   for (const b of new TextEncoder().encode(text)) out += String.fromCharCode(b);
   return out;
 }
 
-export function fromLatin1(bytes: string): string {
+function fromLatin1(bytes: string): string {
   return new TextDecoder().decode(Uint8Array.from(bytes, (c) => c.charCodeAt(0)));
 }
 
-/** The localStorage entry under which the browser layer keeps `value` for `key` (tests seed with it). */
+/**
+ * The localStorage entry under which the plugin's browser layer kept `value` for `key`, as an
+ * earlier version left it; browser tests seed sessions with it, and the store moves it over.
+ */
 export function secureStorageWebEntry(key: string, value: string): [string, string] {
-  return [WEB_PREFIX + key, btoa(toLatin1(value))];
+  return [LEGACY_PREFIX + key, btoa(toLatin1(value))];
 }
 
-/** The text that the browser layer keeps for `key`, or null. */
-export function readSecureStorageWebEntry(storage: Pick<Storage, 'getItem'>, key: string): string | null {
-  const raw = storage.getItem(WEB_PREFIX + key);
-  return raw === null ? null : fromLatin1(atob(raw));
+/** The localStorage entry that holds `key`'s encrypted value (tests check what is there). */
+export function webSecureEntryName(key: string): string {
+  return PREFIX + key;
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function openKeyDb(idb: IDBFactory): Promise<IDBDatabase> {
+  const request = idb.open(KEY_DB, 1);
+  request.onupgradeneeded = () => request.result.createObjectStore(KEY_STORE);
+  return requestResult(request);
+}
+
+async function storedKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  const found = await requestResult(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+  return found instanceof CryptoKey ? found : undefined;
+}
+
+/** The one key of this profile, generated on first use. */
+async function loadKey(idb: IDBFactory): Promise<CryptoKey> {
+  const db = await openKeyDb(idb);
+  try {
+    const existing = await storedKey(db);
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      // `add`, not `put`: a second tab that generated its own key at the same time must not
+      // replace the one the first tab already encrypted with.
+      await requestResult(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(key, KEY_ID));
+      return key;
+    } catch (e) {
+      const winner = await storedKey(db);
+      if (winner) return winner;
+      throw e;
+    }
+  } finally {
+    db.close();
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+export interface WebSecureStore {
+  get(key: string): Promise<string | null>;
+  /** Answers true once written; fails rather than answering false. */
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/**
+ * Values encrypted in `storage` under a key kept in `idb`. Operations run one after another, so a
+ * move of an old entry never lands after a newer write of the same key. Without WebCrypto (a page
+ * not served from a secure origin) or IndexedDB every operation fails: nothing is kept in the clear.
+ */
+export function createWebSecureStore(
+  storage: Storage = localStorage,
+  idb: () => IDBFactory = () => indexedDB,
+): WebSecureStore {
+  let key: Promise<CryptoKey> | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const cryptoKey = (): Promise<CryptoKey> => {
+    key ??= loadKey(idb()).catch((e) => {
+      key = undefined;
+      throw e;
+    });
+    return key;
+  };
+
+  // The entry's name is bound in as additional data: a ciphertext copied under another key fails.
+  const encrypt = async (k: CryptoKey, name: string, value: string): Promise<string> => {
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      k,
+      new TextEncoder().encode(value),
+    );
+    const out = new Uint8Array(IV_BYTES + sealed.byteLength);
+    out.set(iv);
+    out.set(new Uint8Array(sealed), IV_BYTES);
+    return toBase64(out);
+  };
+
+  const decrypt = async (k: CryptoKey, name: string, stored: string): Promise<string> => {
+    const bytes = fromBase64(stored);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES), additionalData: new TextEncoder().encode(name) },
+      k,
+      bytes.subarray(IV_BYTES),
+    );
+    return new TextDecoder().decode(plain);
+  };
+
+  /** Old plain entries are encrypted once and then removed; a newer encrypted value wins. */
+  const moveLegacy = async (k: CryptoKey): Promise<void> => {
+    for (const entry of Object.keys(storage)) {
+      if (!entry.startsWith(LEGACY_PREFIX)) continue;
+      const name = entry.slice(LEGACY_PREFIX.length);
+      const raw = storage.getItem(entry);
+      if (raw !== null && storage.getItem(PREFIX + name) === null) {
+        let value: string | undefined;
+        try {
+          value = fromLatin1(atob(raw));
+        } catch {
+          // Not base64: the plugin could not have read it either.
+        }
+        if (value !== undefined) storage.setItem(PREFIX + name, await encrypt(k, name, value));
+      }
+      storage.removeItem(entry);
+    }
+  };
+
+  const queued = <T>(op: () => T | Promise<T>): Promise<T> => {
+    const next = queue.then(op);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+
+  const run = <T>(op: (k: CryptoKey) => T | Promise<T>): Promise<T> =>
+    queued(async () => {
+      const k = await cryptoKey();
+      await moveLegacy(k);
+      return op(k);
+    });
+
+  return {
+    get: (name) =>
+      run(async (k) => {
+        const stored = storage.getItem(PREFIX + name);
+        if (stored === null) return null;
+        try {
+          return await decrypt(k, name, stored);
+        } catch {
+          // Altered, or sealed under a key this profile no longer has: it can never be read.
+          storage.removeItem(PREFIX + name);
+          return null;
+        }
+      }),
+    set: (name, value) =>
+      run(async (k) => {
+        storage.setItem(PREFIX + name, await encrypt(k, name, value));
+        return true;
+      }),
+    // Needs no key: an old plain entry goes too, even where WebCrypto is missing.
+    remove: (name) =>
+      queued(() => {
+        storage.removeItem(PREFIX + name);
+        storage.removeItem(LEGACY_PREFIX + name);
+      }),
+    keys: () =>
+      run(() =>
+        Object.keys(storage)
+          .filter((entry) => entry.startsWith(PREFIX))
+          .map((entry) => entry.slice(PREFIX.length)),
+      ),
+  };
 }

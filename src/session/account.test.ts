@@ -6,7 +6,7 @@ import { captureLogs } from '@/app/logger';
 import { NavigatorView } from '@/app/navigator';
 import { FLOAT_KEY } from '@/app/target';
 import { OAUTH_KEY, OAuthDiskStorage } from '@/net/oauth_disk_storage';
-import { readSecureStorageWebEntry, SecureStorage } from '@/platform/secure_storage';
+import { SecureStorage, webSecureEntryName } from '@/platform/secure_storage';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
 import { createMockServer } from '../../mock/node';
@@ -45,7 +45,9 @@ afterEach(() => {
 });
 
 const account = () => Account.instance;
-const secure = (key: string) => readSecureStorageWebEntry(localStorage, key);
+const secure = (key: string) => SecureStorage.get(key);
+/** Whether the secure write has landed, for listeners that must see it synchronously. */
+const landed = (key: string) => localStorage.getItem(webSecureEntryName(key)) !== null;
 const prefsStorage = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
 /** Restarts the app and restores the session as start-up does. */
@@ -79,9 +81,10 @@ describe('first start', () => {
 describe('dealer session', () => {
   it('stores the user in secure storage only, notifies after the writes and is restored at the next start', async () => {
     await Global.prefs.setBool(IS_MANAGER_KEY, true);
-    const seen = watch(account(), () => [secure(USER_KEY), Global.prefs.getBool(IS_MANAGER_KEY)]);
+    const seen = watch(account(), () => [landed(USER_KEY), Global.prefs.getBool(IS_MANAGER_KEY)]);
     await account().save(new User('华东玩具经销商', 'tok-1'));
-    expect(seen).toEqual([[JSON.stringify({ name: '华东玩具经销商', token: 'tok-1' }), false]]);
+    expect(seen).toEqual([[true, false]]);
+    expect(await secure(USER_KEY)).toBe(JSON.stringify({ name: '华东玩具经销商', token: 'tok-1' }));
     expect(prefsStorage(USER_KEY)).toBeNull();
     const a = await relaunch();
     expect(a.user).toEqual(new User('华东玩具经销商', 'tok-1'));
@@ -99,7 +102,7 @@ describe('dealer session', () => {
     await account().logout();
     expect(seen).toEqual([false]);
     expect(account().invoice).toBeUndefined();
-    expect(secure(USER_KEY)).toBeNull();
+    expect(await secure(USER_KEY)).toBeNull();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
     const a = await relaunch();
     expect(a.isLoggedIn).toBe(false);
@@ -133,7 +136,7 @@ describe('manager session', () => {
     const seen = watch(account(), () => account().isLoggedIn);
     await account().logout();
     expect(seen).toEqual([false]);
-    expect(secure(OAUTH_KEY)).toBeNull();
+    expect(await secure(OAUTH_KEY)).toBeNull();
     let a = await relaunch();
     expect(a.isManager).toBe(true);
     expect(a.isLoggedIn).toBe(false);
@@ -158,7 +161,7 @@ describe('remembered accounts', () => {
     await account().saveAccountInfos(info('dealer01', '123456'));
     await account().saveAccountInfos(info('经销商二号', '654321'));
     expect(prefsStorage(ACCOUNTS_KEY)).toBeNull();
-    expect(JSON.parse(secure(ACCOUNTS_KEY)!)).toEqual([
+    expect(JSON.parse((await secure(ACCOUNTS_KEY))!)).toEqual([
       { name: '经销商二号', password: '654321' },
       { name: 'dealer01', password: '123456' },
     ]);
@@ -181,11 +184,11 @@ describe('moving secrets out of preferences', () => {
       await Global.prefs.setString(OAUTH_KEY, credentials);
       await Global.prefs.setBool(IS_MANAGER_KEY, manager);
       const a = await relaunch();
-      expect(secure(OAUTH_KEY)).toBe(credentials);
+      expect(await secure(OAUTH_KEY)).toBe(credentials);
       expect(prefsStorage(OAUTH_KEY)).toBeNull();
       expect(a.user).toEqual(manager ? undefined : new User('n', 'tok-old'));
       expect(a.accountInfos).toEqual([info('dealer01', 'pw-old')]);
-      expect([secure(USER_KEY), secure(ACCOUNTS_KEY)]).toEqual([user, accounts]);
+      expect(await Promise.all([secure(USER_KEY), secure(ACCOUNTS_KEY)])).toEqual([user, accounts]);
       expect([prefsStorage(USER_KEY), prefsStorage(ACCOUNTS_KEY)]).toEqual([null, null]);
       expect([Global.prefs.containsKey(USER_KEY), Global.prefs.containsKey(ACCOUNTS_KEY)]).toEqual([
         false,
@@ -215,7 +218,7 @@ describe('stored values that do not decode', () => {
     await Global.prefs.setBool(SAVE_PASS_KEY, true);
     const a = await relaunch();
     expect(a.isLoggedIn).toBe(false);
-    expect(secure(USER_KEY)).toBeNull();
+    expect(await secure(USER_KEY)).toBeNull();
     expect(a.accountInfos).toEqual([info('dealer01')]);
     expect(a.savePass).toBe(true);
   });
@@ -229,7 +232,7 @@ describe('stored values that do not decode', () => {
     await SecureStorage.set(ACCOUNTS_KEY, text);
     const a = await relaunch();
     expect(a.accountInfos).toEqual([]);
-    expect(secure(ACCOUNTS_KEY)).toBeNull();
+    expect(await secure(ACCOUNTS_KEY)).toBeNull();
     expect(a.isLoggedIn).toBe(true);
   });
 
@@ -252,18 +255,14 @@ describe('stored values that do not decode', () => {
       await Global.prefs.setBool(IS_MANAGER_KEY, true);
       const a = await relaunch();
       expect(a.isLoggedIn).toBe(false);
-      expect(secure(OAUTH_KEY)).toBeNull();
+      expect(await secure(OAUTH_KEY)).toBeNull();
     },
   );
 });
 
 describe('notifications', () => {
   it.each([
-    [
-      'saveAccountInfos',
-      () => account().saveAccountInfos(info('dealer01')),
-      () => secure(ACCOUNTS_KEY) !== null,
-    ],
+    ['saveAccountInfos', () => account().saveAccountInfos(info('dealer01')), () => landed(ACCOUNTS_KEY)],
     ['updateManager', () => account().updateManager(), () => Global.prefs.getBool(IS_MANAGER_KEY) === true],
   ])('%s notifies once, after its write', async (_n, run, written) => {
     const seen = watch(account(), written);
