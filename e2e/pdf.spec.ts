@@ -65,14 +65,48 @@ test.describe('PDF preview', () => {
     await page.screenshot({ path: 'test-results/pdf-preview-page-2.png' });
   });
 
-  test('a failed download leaves the page empty and usable', async ({ page, backend }) => {
-    backend.force('GET', POLICY_PDF_PATH, { status: 404, body: '<html>not found</html>' });
-    await openPreview(page, { url: `${backend.urls.pro.dealer}${POLICY_PDF_PATH}`, title: '优惠政策说明' });
-    await expect.poll(() => backend.requestsTo(POLICY_PDF_PATH).length).toBe(1);
-    await expect(page.getByTestId('loading-overlay')).toBeHidden();
-    await expect(page.getByTestId('pdf-view')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/pdf-preview-failed.png' });
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('[data-route="/pdfpreview"]')).toHaveCount(0);
+  for (const [label, shot, reply] of [
+    ['answered with an error page', '404', { status: 404, body: '<html>not found</html>' }],
+    ['refused', '403', { status: 403, body: 'forbidden' }],
+    ['cut off', 'network', { network: true }],
+  ] as const) {
+    test(`a download ${label} says so on the page, which stays usable`, async ({ page, backend }) => {
+      backend.force('GET', POLICY_PDF_PATH, reply);
+      await openPreview(page, { url: `${backend.urls.pro.dealer}${POLICY_PDF_PATH}`, title: '优惠政策说明' });
+      await expect.poll(() => backend.requestsTo(POLICY_PDF_PATH).length).toBe(1);
+      await expect(page.getByTestId('loading-overlay')).toBeHidden();
+      await expect(page.getByTestId('pdf-preview-page').getByText('文件下载失败')).toBeVisible();
+      await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/pdf-preview-failed-${shot}.png` });
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('[data-route="/pdfpreview"]')).toHaveCount(0);
+    });
+  }
+
+  test('a document with a 300-character name is stored under a name a file system takes', async ({
+    page,
+    backend,
+  }) => {
+    const longPath = `/files/${encodeURIComponent('政'.repeat(300))}.pdf`;
+    backend.force('GET', longPath, { body: '%PDF-1.4 long' });
+    await openPreview(page, { url: `${backend.urls.pro.dealer}${longPath}` });
+    await expect.poll(() => backend.requestsTo(longPath).length).toBe(1);
+    await expect(page.getByTestId('pdf-view')).toBeVisible();
+    // The file plugin's browser layer keeps files in IndexedDB under their paths.
+    const paths = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('Disc');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const keys = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.map(String));
+          };
+        }),
+    );
+    const names = paths.filter((p) => p.endsWith('.pdf')).map((p) => p.slice(p.lastIndexOf('/') + 1));
+    expect(names).toHaveLength(1);
+    expect(Buffer.byteLength(names[0])).toBeLessThanOrEqual(120);
+    expect(names[0]).toMatch(/^政+-[0-9a-f]{8}\.pdf$/u);
   });
 });

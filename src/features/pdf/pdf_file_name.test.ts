@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pdfFileNameOf } from './pdf_file_name';
+import { MAX_PDF_NAME_BYTES, pdfFileNameOf } from './pdf_file_name';
 
 describe('pdfFileNameOf', () => {
   it.each([
@@ -34,4 +34,31 @@ describe('pdfFileNameOf', () => {
       expect(pdfFileNameOf(url)).toBe('document.pdf');
     },
   );
+
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  // A character outside the basic plane (two UTF-16 units, four UTF-8 bytes) that counts as a letter.
+  const astral = String.fromCodePoint(0x20000);
+
+  it.each([
+    ['a 300-letter name', `${'a'.repeat(300)}.pdf`, /^a+-[0-9a-f]{8}\.pdf$/],
+    ['a long Chinese name', `${'政策说明'.repeat(50)}.pdf`, /^[政策说明]+-[0-9a-f]{8}\.pdf$/u],
+    ['letters outside the basic plane', `${astral.repeat(80)}.pdf`, /^.+-[0-9a-f]{8}\.pdf$/u],
+    ['a long name with no short extension', `a.${'b'.repeat(300)}`, /^a\.b+-[0-9a-f]{8}$/],
+  ])('cuts %s to what a file system takes, keeping the extension', (_n, file, shape) => {
+    const stored = pdfFileNameOf(`https://x/${encodeURIComponent(file)}`);
+    expect(bytes(stored)).toBeLessThanOrEqual(MAX_PDF_NAME_BYTES);
+    expect(bytes(stored)).toBeGreaterThan(MAX_PDF_NAME_BYTES - 4);
+    expect(stored).toMatch(shape);
+    // No character cut in half.
+    expect(new TextDecoder().decode(new TextEncoder().encode(stored))).toBe(stored);
+  });
+
+  it('keeps a name of the longest length whole, and cuts two long names to different files', () => {
+    const longest = `${'a'.repeat(MAX_PDF_NAME_BYTES - 4)}.pdf`;
+    expect(pdfFileNameOf(`https://x/${longest}`)).toBe(longest);
+    const a = pdfFileNameOf(`https://x/${'a'.repeat(300)}-1.pdf`);
+    const b = pdfFileNameOf(`https://x/${'a'.repeat(300)}-2.pdf`);
+    expect(a).not.toBe(b);
+    expect(pdfFileNameOf(`https://x/${'a'.repeat(300)}-1.pdf`)).toBe(a);
+  });
 });

@@ -31,7 +31,7 @@ export class PDFPreviewModel extends NetCancelToken {
   path = '';
   /** The file's name inside the documents directory, once stored. */
   fileName = '';
-  /** The download ended without a file; the page stays empty. */
+  /** The download ended without a file; the page says so. */
   failed = false;
 
   constructor(readonly url: string) {

@@ -103,20 +103,27 @@ describe('PDFPreviewPage', () => {
     expect(screen.getByTestId('app-bar')).toHaveTextContent(/^预览$/);
   });
 
-  it('stays empty without an overlay when opened without an address', async () => {
-    open();
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  it.each([
+    ['opened without an address', undefined, undefined],
+    ['the server answers with an error page', policyUrl, { status: 404, body: '<html>404</html>' }],
+    ['the server refuses it', policyUrl, { status: 403, body: 'forbidden' }],
+    ['there is no connection', policyUrl, { network: true }],
+  ])('says "文件下载失败" without an overlay when %s', async (_n, url, reply) => {
+    if (reply) backend.force('GET', POLICY_PDF_PATH, reply);
+    open(url === undefined ? undefined : { url });
+    await waitFor(() => expect(page()).toHaveTextContent('文件下载失败'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.queryByTestId('pdf-view')).toBeNull();
     expect(pdfjs.getDocument).not.toHaveBeenCalled();
-    expect(backend.requests).toHaveLength(0);
+    expect(backend.requests).toHaveLength(url === undefined ? 0 : 1);
   });
 
-  it('stays empty when the server answers with an error page', async () => {
-    backend.force('GET', POLICY_PDF_PATH, { status: 404, body: '<html>404</html>' });
+  it('shows no failure text while the download runs or after it succeeded', async () => {
+    backend.force('GET', POLICY_PDF_PATH, { body: '%PDF-1.4 slow', delay: 30 });
     open({ url: policyUrl });
-    await waitFor(() => expect(backend.requestsTo(POLICY_PDF_PATH)).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    expect(screen.queryByTestId('pdf-view')).toBeNull();
+    expect(page()).not.toHaveTextContent('文件下载失败');
+    await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeInTheDocument());
+    expect(page()).not.toHaveTextContent('文件下载失败');
   });
 
   it("follows the document's web and page links and ignores script links", async () => {

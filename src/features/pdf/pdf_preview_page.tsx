@@ -3,12 +3,18 @@ import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { useRoute, useRouteArgs } from '@/app/navigator';
 import { Provide, useWatch } from '@/app/provider';
+import { EmptyDataPage } from '@/ui/widget_state';
 import { PDFPreviewModel, PDFPreviewModelKey } from './pdf_preview_model';
 import styles from './pdf_preview_page.module.css';
 import { PdfView } from './pdf_view';
 
+/** Shown when the download failed or was refused, instead of an empty page. */
+export const PDF_FAILED_TEXT = '文件下载失败';
+const FAILED_IMAGE = 'assets/images/img_128_error.png';
+
 function PreviewBody() {
   const model = useWatch(PDFPreviewModelKey);
+  if (model.failed) return <EmptyDataPage title={PDF_FAILED_TEXT} image={FAILED_IMAGE} />;
   if (model.path === '') return null;
   return <PdfView file={{ path: model.path, name: model.fileName }} />;
 }
