@@ -23,9 +23,15 @@ function LinkTile({ file }: { file: NoticeFileItem }) {
   );
 }
 
-// Links inside the body stay inert: a tap must not navigate the app's own web view away.
+/** Every element that can carry the app's web view to an address when tapped. */
+const LINK_BEARING = 'a, area, [href], [*|href], form, button, input';
+
+// Links inside the body stay inert: a tap must not navigate the app's own web view away. The
+// sanitiser already drops image maps, SVG and forms; this holds whatever kind of link is left.
 function holdLinks(e: MouseEvent<HTMLElement>): void {
-  if ((e.target as Element).closest?.('a')) e.preventDefault();
+  const target = e.target as Node;
+  const element = target instanceof Element ? target : target.parentElement;
+  if (element?.closest(LINK_BEARING)) e.preventDefault();
 }
 
 /** One notice as the list loaded it: title, author and date, the HTML body and its attachments. */
