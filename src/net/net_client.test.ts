@@ -21,6 +21,7 @@ import {
   restart,
   settle,
 } from '@/session/session_test_kit';
+import { User } from '@/session/user';
 import { sessionDb } from '../../mock/handlers/session';
 import { createMockServer } from '../../mock/node';
 import { NetCancelToken } from './net_cancel_token';
@@ -492,6 +493,80 @@ describe('session codes', () => {
     await settle();
     expect(Account.instance.isLoggedIn).toBe(false);
     expect(backend.requestsTo('/profile/invoice')).toHaveLength(0);
+  });
+});
+
+describe('session codes answering a session that has ended', () => {
+  const tokenInvalid = { status: 401, body: { error_code: 20001, message: '登录已失效' } };
+  const disabled = { status: 500, body: { code: 21001, message: '账号已停用' } };
+  type Session = 'dealer' | 'manager' | 'nobody';
+
+  /** A real login, as the login page makes it. */
+  async function logIn(who: Session): Promise<void> {
+    if (who === 'dealer') await Account.instance.save(new User('华南玩具经销商', 'tok-dealer-b'));
+    if (who === 'manager') {
+      sessionDb(backend.db).refreshTokens.push('ref-new-1');
+      await OAuthDiskStorage._getInstance().save(managerCredentials('acc-new-1', 'ref-new-1'));
+      await Account.instance.updateManager();
+    }
+  }
+
+  /** Everything of the session a stale answer must leave alone. */
+  const sessionNow = async (nav: ReturnType<typeof mountNavigator>) => ({
+    user: Account.instance.user?.name,
+    isManager: Account.instance.isManager,
+    accessToken: OAuthDiskStorage._getInstance().credentials?.accessToken,
+    storedUser: await SecureStorage.get(USER_KEY),
+    storedCredentials: await SecureStorage.get(OAUTH_KEY),
+    routes: nav.routes.map((r) => r.settings.name),
+  });
+
+  it.each([
+    ["a dealer's 20001, another dealer logged in since", 'dealer', tokenInvalid, 'dealer', 20001],
+    ["a dealer's 20001, nobody logged in since", 'dealer', tokenInvalid, 'nobody', 20001],
+    ["a dealer's 20001, a manager logged in since", 'dealer', tokenInvalid, 'manager', 20001],
+    ["a manager's 20001, a dealer logged in since", 'manager', tokenInvalid, 'dealer', 20001],
+    ["a manager's 20001, another manager logged in since", 'manager', tokenInvalid, 'manager', 20001],
+    ["a manager's 21001, another manager logged in since", 'manager', disabled, 'manager', 21001],
+  ] as const)('%s: reaches the caller and changes nothing', async (_n, sender, reply, now, code) => {
+    const nav = mountNavigator();
+    const [path, api, options] =
+      sender === 'dealer'
+        ? ['/profile/invoice', invoiceApi(), {}]
+        : ['/orders/42', orderDetail(), { getMethodPathParam: '42' }];
+    if (sender === 'dealer') loginDealer();
+    else managerSession();
+    backend.force('GET', path, { ...reply, delay: 100 });
+    const pending = restfulFailureOf(client().request(api, options));
+    await vi.waitFor(() => expect(backend.requestsTo(path)).toHaveLength(1));
+    await Account.instance.logout();
+    await logIn(now);
+    if (now !== 'nobody') void nav.pushNamed('/other');
+    const before = await sessionNow(nav);
+    expect((await pending).code).toBe(code);
+    await settle();
+    expect(await sessionNow(nav)).toEqual(before);
+    expect(backend.requestsTo('/feishu/refreshToken')).toHaveLength(0);
+    expect(backend.requestsTo(path)).toHaveLength(1);
+  });
+
+  it("a manager's 20001 is not resent when the session ends during its refresh", async () => {
+    const nav = mountNavigator();
+    managerSession('acc-old-1', 'ref-old-1');
+    backend.force('GET', '/orders/42', tokenInvalid);
+    backend.force('POST', '/feishu/refreshToken', {
+      body: { code: 0, data: { access_token: 'acc-late', refresh_token: 'ref-late', expires_in: '7200' } },
+      delay: 100,
+    });
+    const pending = restfulFailureOf(client().request(orderDetail(), { getMethodPathParam: '42' }));
+    await vi.waitFor(() => expect(backend.requestsTo('/feishu/refreshToken')).toHaveLength(1));
+    await Account.instance.logout();
+    await logIn('dealer');
+    const before = await sessionNow(nav);
+    expect((await pending).code).toBe(20001);
+    await settle();
+    expect(await sessionNow(nav)).toEqual(before);
+    expect(backend.requestsTo('/orders/42')).toHaveLength(1);
   });
 });
 

@@ -140,17 +140,23 @@ export class NetClient {
   }
 
   private async _request(api: NetApi, options: RequestOptions, resent: boolean): Promise<NetResponse> {
+    const account = Account._getInstance();
+    const generation = account.generation;
     let error: RestfulError;
     try {
       return await this._send(api, options);
     } catch (e) {
       error = this._mapError(e, api, options.cancelToken);
     }
-    const account = Account._getInstance();
+    // A session code answers the session the request was sent in; after a logout or another
+    // login it says nothing about the one there is now.
+    if (account.generation !== generation) throw error;
     if (account.isManager) {
       if (error.code === TOKEN_INVALID && !resent) {
         // A failing refresh reaches the caller as it was raised; the request is not resent then.
         await this.oauth.refreshAccessToken();
+        // Nor when the session ended meanwhile: it would go out under whoever is logged in now.
+        if (account.generation !== generation) throw error;
         return this._request(api, options, true);
       }
       if (error.code !== undefined && MANAGER_LOGOUT_CODES.has(error.code)) void account.logout();

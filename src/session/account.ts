@@ -76,6 +76,12 @@ export class Account extends NetCancelToken {
   rebeatPop = true;
   approveHour: ApproveHour = ApproveHour.defaults;
 
+  /**
+   * Changes at every login and logout, so an answer can tell whether it belongs to the session
+   * its request was sent in.
+   */
+  generation = 0;
+
   /** The logout under way, so the notice that follows it is shown above the page it lands on. */
   private _logout: Promise<void> | undefined;
 
@@ -139,6 +145,7 @@ export class Account extends NetCancelToken {
     logger.d(`save user ${outcome(saved)}`);
     this.user = user;
     this.isManager = false;
+    this.generation++;
     const flag = await Global.prefs.setBool(IS_MANAGER_KEY, false);
     logger.d(`save ismanager login key ${outcome(flag)}`);
     this.notifyListeners();
@@ -147,6 +154,7 @@ export class Account extends NetCancelToken {
   /** After a manager login, once the credentials are stored. */
   async updateManager(): Promise<void> {
     this.isManager = true;
+    this.generation++;
     const flag = await Global.prefs.setBool(IS_MANAGER_KEY, true);
     logger.d(`save ismanager login key ${outcome(flag)}`);
     this.notifyListeners();
@@ -186,6 +194,7 @@ export class Account extends NetCancelToken {
 
   /** Local only: the server is not told. The remembered logins and the flags stay. */
   logout(): Promise<void> {
+    this.generation++;
     const run = (async () => {
       this.invoice = undefined;
       NetClient.instance.clear();
