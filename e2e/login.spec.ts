@@ -26,6 +26,15 @@ async function fillLogin(page: Page, account: string, password: string) {
   await page.getByPlaceholder('密码(6~12)').fill(password);
 }
 
+/** A first start whose clock stands still from just before "同意", so the second after it does not pass. */
+async function agreeWithTimeStill(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('consent-overlay')).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+}
+
 test.describe('login', () => {
   test('the consent overlay gates the outside services and stays gone after "同意"', async ({
     page,
@@ -43,6 +52,42 @@ test.describe('login', () => {
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('consent-overlay')).toBeHidden();
+  });
+
+  test('"同意" is kept at once: a dealer who logs in and out within the second is not asked again', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await agreeWithTimeStill(page);
+    await expect(page.getByTestId('consent-overlay')).toBeHidden();
+    await fillLogin(page, 'dealer01', '123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.getByTestId('home-page').getByText('个人中心').click();
+    // React reveals the lazily loaded page on a timer: let half of the second pass.
+    await page.clock.runFor(500);
+    expect(await webLayerCalls(page)).toEqual({ bugly: 0, lark: [] });
+    await page.locator('[data-route="/about"]').getByText('退出登录').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('consent-overlay')).toBeHidden();
+    // The new login page finds the terms accepted and sets the services up at once.
+    await expect.poll(() => webLayerCalls(page)).toEqual({ bugly: 1, lark: ['init'] });
+  });
+
+  test('a manager who signs in at once after "同意" reaches Lark only after its "init"', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await agreeWithTimeStill(page);
+    await page.getByRole('button', { name: '区域经理登录' }).click();
+    await page.getByRole('button', { name: '飞书一键登录' }).click();
+    await page.clock.runFor(900);
+    expect((await webLayerCalls(page)).lark).toEqual([]);
+    await page.clock.resume();
+    await expect(page.getByTestId('manager-home')).toBeVisible();
+    expect((await webLayerCalls(page)).lark).toEqual(['init', 'oauth']);
   });
 
   test('the privacy texts open over the consent overlay and the page still works after coming back', async ({

@@ -88,6 +88,36 @@ describe('LarkSsoPlugin.init', () => {
   });
 });
 
+describe('"init" before "oauth"', () => {
+  const settings = { appId: 'cli_0123456789abcdef', secret: 'S3cretS3cretS3cretS3cretS3cret12' };
+
+  it.each([
+    ['answers', (answer: () => void) => answer()],
+    ['fails', (_answer: () => void, fail: (e: Error) => void) => fail(new Error('bad app id'))],
+  ])('an "oauth" asked while "init" is under way goes once "init" %s', async (_n, settle) => {
+    let answer!: () => void;
+    let fail!: (e: Error) => void;
+    const slowInit = vi.spyOn(larkSsoWeb, 'init').mockImplementation(async (options) => {
+      larkSsoWeb.calls.push({ method: 'init', options });
+      await new Promise<void>((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      });
+      return undefined;
+    });
+    larkSsoWeb.oauthAnswer = { code: 'c-1' };
+    const init = LarkSsoPlugin.init(settings).catch((e: Error) => e);
+    const oauth = LarkSsoPlugin.oauth();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(larkSsoWeb.calls.map((c) => c.method)).toEqual(['init']);
+    settle(answer, fail);
+    await expect(oauth).resolves.toEqual({ code: 'c-1' });
+    expect(larkSsoWeb.calls.map((c) => c.method)).toEqual(['init', 'oauth']);
+    await init;
+    slowInit.mockRestore();
+  });
+});
+
 describe('the browser layer', () => {
   afterEach(() => vi.unstubAllEnvs());
 

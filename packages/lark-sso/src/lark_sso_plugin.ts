@@ -24,9 +24,14 @@ export function setLarkPlatformForTest(name: PlatformName | null): void {
  * caught here, so a failing native side fails the caller's promise.
  */
 export class LarkSsoPlugin {
+  /** The last "init" sent; "oauth" waits for it, as the native side signs in only once set up. */
+  private static _init: Promise<unknown> | undefined;
+
   /** Sends the app's Lark settings; answers the native side's map, or nothing. */
   static async init(settings: LarkSettings): Promise<Record<string, unknown> | undefined> {
-    const answer = await native.init({ appid: settings.appId, secret: settings.secret });
+    const sent = native.init({ appid: settings.appId, secret: settings.secret });
+    LarkSsoPlugin._init = sent;
+    const answer = await sent;
     return answer ?? undefined;
   }
 
@@ -44,6 +49,8 @@ export class LarkSsoPlugin {
 
   /** Runs the authorisation in Lark; answers what the native side answers (a map with "code"). */
   static async oauth(): Promise<unknown> {
+    // A failed "init" is its caller's to report; the sign-in still asks and gets the native answer.
+    await LarkSsoPlugin._init?.catch(() => {});
     return native.oauth();
   }
 }

@@ -9,6 +9,7 @@ import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { Account } from '@/session/account';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
+import '@/app/wiring';
 import { createMockServer } from '../../../mock/node';
 import {
   BUTTON_GREY,
@@ -20,6 +21,7 @@ import {
 } from './login_view_model';
 import { TextController } from './text_controller';
 
+const realInitThirdSdk = Global.initThirdSdk;
 const { initThirdSdk } = vi.hoisted(() => ({ initThirdSdk: vi.fn(async () => {}) }));
 
 const { server, backend } = createMockServer();
@@ -148,19 +150,26 @@ describe('privacy consent gate', () => {
     model.dispose();
   });
 
-  it('accepting hides the overlay at once, starts the services a second later and stores the consent', async () => {
+  it('accepting hides the overlay and stores the consent at once, and starts the services a second later', async () => {
     vi.useFakeTimers();
     const { model } = makeModel();
     const logs = captureLogs();
     model.updateLaunch();
     expect(model.isLaunch).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(localStorage.getItem(`CapacitorStorage.${VERSION_KEY}`)).toBe(Global.packageInfo.version);
+    expect(localStorage.getItem(`CapacitorStorage.${LAUNCH_KEY}`)).toBe('false');
+    expect(logs.lines.map((l) => l.text)).toContain('save launch info succeed');
+    // A login page that follows now does not ask again.
+    const next = makeModel().model;
+    expect(next.isLaunch).toBe(false);
+    next.dispose();
+    initThirdSdk.mockClear();
+    await vi.advanceTimersByTimeAsync(999);
     expect(initThirdSdk).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1);
     logs.restore();
     expect(initThirdSdk).toHaveBeenCalledTimes(1);
-    expect(Global.prefs.getString(VERSION_KEY)).toBe(Global.packageInfo.version);
-    expect(Global.prefs.getBool(LAUNCH_KEY)).toBe(false);
-    expect(logs.lines.map((l) => l.text)).toContain('save launch info succeed');
   });
 
   it('logs "failed" when the consent write fails and keeps the overlay gone for this page', async () => {
@@ -219,8 +228,9 @@ describe('manager login', () => {
     larkSsoWeb.reset();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     setLarkPlatformForTest(null);
+    if (Account.instance.isLoggedIn) await Account.instance.logout();
   });
 
   it("exchanges the Lark code for credentials and marks the session a manager's", async () => {
@@ -242,6 +252,27 @@ describe('manager login', () => {
     expect(printed).toContain('request feishu code result: code');
     expect(printed).not.toContain(DEV_LARK_CODE);
     await Account.instance.logout();
+  });
+
+  // The real set-up: crash reporter and device information go first, "init" last.
+  it.each([
+    ['just after "同意"', false],
+    ['as the page opens with the terms accepted', true],
+  ])('"init" reaches the plug-in before "oauth" when the sign-in is tapped %s', async (_n, accepted) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    if (accepted) {
+      localStorage.setItem(`CapacitorStorage.${VERSION_KEY}`, Global.packageInfo.version);
+      localStorage.setItem(`CapacitorStorage.${LAUNCH_KEY}`, 'false');
+      Global.prefs = await PrefsStore.open();
+    }
+    initThirdSdk.mockImplementationOnce(() => realInitThirdSdk.call(Global));
+    larkSsoWeb.oauthAnswer = { code: DEV_LARK_CODE };
+    const { model } = makeModel();
+    if (!accepted) model.updateLaunch();
+    const login = model.managerLoginClick();
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(login).resolves.toBe(true);
+    expect(larkSsoWeb.calls.map((c) => c.method)).toEqual(['init', 'oauth']);
   });
 
   it('on Android without the Lark client shows the toast and goes no further', async () => {

@@ -37,6 +37,16 @@ export function unlockSequence(): boolean[] {
   return [...text].map((c) => c === 'L');
 }
 
+/**
+ * Starts the outside services without anyone awaiting them, so a failure still reaches the
+ * guard for uncaught errors; answers once they have settled, either way.
+ */
+function startThirdSdk(): Promise<void> {
+  const run = Global.initThirdSdk();
+  // `finally` passes a failure on to a promise nobody handles: the guard reports it once.
+  return new Promise((settled) => void run.finally(settled));
+}
+
 function errorText(e: unknown): string {
   if (e instanceof RestfulError) return e.message;
   if (e instanceof Error) return e.message || String(e);
@@ -56,6 +66,8 @@ export class LoginViewModel extends NetCancelToken {
   showAccountList = false;
   isManagerLogin: boolean;
 
+  /** The set-up of the outside services this page started or scheduled; Lark signs in after it. */
+  private _thirdSdk: Promise<void> | undefined;
   private readonly _sequence = unlockSequence();
   private readonly _unlisten: (() => void)[] = [];
 
@@ -83,7 +95,7 @@ export class LoginViewModel extends NetCancelToken {
 
   /** Once the page has appeared: with the terms already accepted, the outside services start. */
   start(): void {
-    if (!this.isLaunch) void Global.initThirdSdk();
+    if (!this.isLaunch) this._thirdSdk = startThirdSdk();
   }
 
   private _updateButton(): void {
@@ -119,16 +131,21 @@ export class LoginViewModel extends NetCancelToken {
     this.notifyListeners();
   }
 
-  /** "同意": the overlay goes at once; the outside services start a second later. */
+  /**
+   * "同意": the overlay goes and the consent is stored at once, so a login page that follows
+   * within the second does not ask again; only the outside services wait a second.
+   */
   updateLaunch(): void {
     this.isLaunch = false;
     this.notifyListeners();
-    setTimeout(async () => {
-      void Global.initThirdSdk();
+    this._thirdSdk = new Promise((settled) => {
+      setTimeout(() => void startThirdSdk().then(settled), 1000);
+    });
+    void (async () => {
       await Global.prefs.setString(VERSION_KEY, Global.packageInfo.version);
       const ok = await Global.prefs.setBool(LAUNCH_KEY, false);
       logger.d(`save launch info ${ok ? 'succeed' : 'failed'}`);
-    }, 1000);
+    })();
   }
 
   async loginClick(): Promise<boolean> {
@@ -171,6 +188,8 @@ export class LoginViewModel extends NetCancelToken {
       showToast('未安装飞书客户端，请安装后再试');
       return false;
     }
+    // The plug-in signs in only after "init": the last step of the set-up this page started or scheduled.
+    await this._thirdSdk;
     const answer: unknown = await LarkSsoPlugin.oauth();
     const isMap = isJsonObject(answer);
     logger.d(
