@@ -339,9 +339,10 @@ test.describe('manager orders', () => {
       status: 0,
     });
     await loginAsManager(page);
-    await expect(rows(page, 1)).toHaveCount(pendingOrders(backend).length);
+    // The back end takes the submitted order in when the list asks for it: count after it shows.
     await expect(rows(page, 1).first()).toContainText('华东玩具经销商');
     await expect(rows(page, 1).first()).toContainText('¥1,548.00');
+    await expect(rows(page, 1)).toHaveCount(pendingOrders(backend).length);
 
     const loads = backend.requestsTo(ORDERS).length;
     await page.getByRole('tab', { name: '经销商管理' }).click();
