@@ -4,13 +4,9 @@ import { financeDb, financeRefusals } from '../mock/handlers/finance';
 import { managerDb } from '../mock/handlers/manager';
 import { settlementDb } from '../mock/handlers/settlement';
 import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
-import { expect, seedStorage, test } from './fixtures';
+import { CONSENTED, expect, loginAsDealer, seedStorage, test } from './fixtures';
 
 const USER_KEY = 'com.vemla.dealer.me.info.key';
-const CONSENTED = {
-  'CapacitorStorage.com.vemla.dealer.version.info.key': '1.2.0',
-  'CapacitorStorage.com.vemla.dealer.launch.info.key': 'false',
-};
 
 /** A dealer who logged in during an earlier run, with the privacy terms accepted. */
 function restoredDealer(): Record<string, string> {
@@ -386,6 +382,135 @@ test.describe('the rebate ledger', () => {
     const detail = page.getByTestId('order-detail-page');
     await expect(detail).toContainText(sn);
     await shot(page, 'rebate-ledger-order');
+  });
+});
+
+test.describe('ledger figures below zero', () => {
+  const created = Math.floor(Date.UTC(2023, 2, 5, 6, 7, 9) / 1000);
+
+  /** Logs in, answers the ledger's first page with one line and opens it from its card. */
+  async function openLedger(
+    page: Page,
+    backend: MockBackend,
+    ledger: { card: string; path: string; route: string },
+    line: Record<string, unknown>,
+  ): Promise<Locator> {
+    backend.force('GET', ledger.path, {
+      body: { page: 1, per_page: 20, total_count: 1, total_page: 1, data: [{ created, outSn: '', ...line }] },
+    });
+    await loginAsDealer(page);
+    await page.getByTestId('home-page').getByText('财务信息').click();
+    await card(page, ledger.card).getByRole('button', { name: '查看明细' }).click();
+    const opened = route(page, ledger.route);
+    await expect(opened.locator('[data-testid$="-row"]')).toHaveCount(1);
+    await expect(opened.getByText('刷新完成')).toHaveCount(0);
+    return opened;
+  }
+
+  /** The change and after cells of a ledger's first row, in the table's order. */
+  const cellTexts = (ledger: Locator) =>
+    ledger.getByTestId('ledger-row').first().locator(':scope > div').nth(1).locator('span');
+
+  test('the payment account shows balance and deposit without their sign', async ({ page, backend }) => {
+    const loan = await openLedger(
+      page,
+      backend,
+      { card: 'balance-card', path: '/profile/asset', route: LOAN },
+      {
+        afterAmount: -3000,
+        amount: -12345,
+        beforeAmount: 9345,
+        depositAmount: -2000,
+        totalBalanceAmount: -5000,
+        type: 2,
+        remark: '常规下单',
+      },
+    );
+    // The amount moved and the available balance keep theirs.
+    await expect(loan.getByTestId('loan-row').locator(':scope > div > div')).toHaveText([
+      '2023/03/0514:07:09',
+      '-¥123.45',
+      '¥50.00',
+      '¥20.00',
+      '-¥30.00',
+      '常规下单',
+      '',
+    ]);
+    await shot(page, 'negative-loan-ledger');
+    await loan.getByTestId('loan-table').evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    await shot(page, 'negative-loan-ledger-right');
+  });
+
+  test('the credit ledger writes the figures after a booking as sizes', async ({ page, backend }) => {
+    const credit = await openLedger(
+      page,
+      backend,
+      { card: 'credit-card', path: '/profile/credit', route: CREDIT },
+      {
+        amount: 500,
+        quota: 100000,
+        usedCredit: -1000,
+        debtAmount: -2000,
+        repaidCredit: 0,
+        creditAmount: -3000,
+        orderId: 0,
+        promotionId: 0,
+        remark: '常规下单',
+      },
+    );
+    await expect(cellTexts(credit)).toHaveText(['-', '+5.00', '-5.00', '-', '+5.00']);
+    await shot(page, 'negative-credit-ledger');
+    await page.setViewportSize({ width: 667, height: 375 });
+    await expect(cellTexts(credit)).toHaveText([
+      '-',
+      '-',
+      '+5.00',
+      '10.00',
+      '-5.00',
+      '30.00',
+      '-',
+      '-',
+      '+5.00',
+      '20.00',
+    ]);
+    await shot(page, 'negative-credit-ledger-landscape');
+  });
+
+  test('the rebate ledger writes the figures after a booking as sizes', async ({ page, backend }) => {
+    const rebate = await openLedger(
+      page,
+      backend,
+      { card: 'rebate-card', path: '/profile/rebate', route: REBATE },
+      {
+        amount: -2000,
+        totalAmount: -4000,
+        availableAmount: -5000,
+        depositAmount: -6000,
+        beforeDepositAmount: 0,
+        debtAmount: -7000,
+        beforeDebtAmount: 0,
+        orderId: 0,
+        promotionId: 0,
+        type: 1,
+        remark: '常规下单抵扣',
+      },
+    );
+    await expect(cellTexts(rebate)).toHaveText(['-20.00', '-60.00', '-70.00', '-20.00']);
+    await shot(page, 'negative-rebate-ledger');
+    await page.setViewportSize({ width: 667, height: 375 });
+    await expect(cellTexts(rebate)).toHaveText([
+      '-20.00',
+      '40.00',
+      '-60.00',
+      '60.00',
+      '-70.00',
+      '70.00',
+      '-20.00',
+      '50.00',
+    ]);
+    await shot(page, 'negative-rebate-ledger-landscape');
   });
 });
 

@@ -63,4 +63,20 @@ export async function seedStorage(page: Page, prefs: Record<string, string>): Pr
   }, prefs);
 }
 
+/** The privacy terms of this version accepted in an earlier run: the login page shows no consent. */
+export const CONSENTED = {
+  'CapacitorStorage.com.vemla.dealer.version.info.key': '1.2.0',
+  'CapacitorStorage.com.vemla.dealer.launch.info.key': 'false',
+};
+
+/** Logs the seeded dealer in through the login page and waits for the home screen. */
+export async function loginAsDealer(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await seedStorage(page, { ...CONSENTED, ...prefs });
+  await page.goto('/');
+  await page.getByPlaceholder('公司账号').fill('dealer01');
+  await page.getByPlaceholder('密码(6~12)').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
 export { expect };

@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { decodeJson, type JsonMap } from '@/session/json';
-import { bookingTime, figureText, NO_VALUE, sizeText } from './ledger_text';
+import { bookingTime, NO_VALUE, sizeText } from './ledger_text';
 import { LedgerToken } from './ledger_token';
 
 const schema = z.object({
@@ -117,7 +117,7 @@ export class CreditItem implements CreditItemFields {
   }
 
   private _after(column: number, figure: number): string {
-    return this._change(column) === NO_VALUE ? NO_VALUE : figureText(figure);
+    return this._change(column) === NO_VALUE ? NO_VALUE : sizeText(figure);
   }
 
   get quotaSpace(): string {
@@ -142,7 +142,7 @@ export class CreditItem implements CreditItemFields {
 
   get quotaStr(): string {
     if (this._change(0) === NO_VALUE || !(this.quota > 0)) return NO_VALUE;
-    return figureText(this.quota);
+    return sizeText(this.quota);
   }
 
   get usedCreditStr(): string {

@@ -136,9 +136,15 @@ describe('CreditItem', () => {
     expect(line.quotaStr).toBe(text);
   });
 
-  it('keeps the minus of a figure below zero', () => {
-    const line = CreditItem.fromJson(creditLine({ creditAmount: -5000 }));
-    expect(line.creditAmountStr).toBe('-50.00');
+  it.each([
+    ['quotaStr', '信贷额度调整', { quota: 5000 }],
+    ['usedCreditStr', '常规下单', { usedCredit: -5000 }],
+    ['creditAmountStr', '常规下单', { creditAmount: -5000 }],
+    ['repaidCreditStr', '自助还贷', { repaidCredit: -5000 }],
+    ['debtAmountStr', '自助还贷', { debtAmount: -5000 }],
+  ] as const)('writes %s without a sign (%s)', (getter, remark, over) => {
+    const line = CreditItem.fromJson(creditLine({ remark, ...over }));
+    expect(line[getter]).toBe('50.00');
   });
 
   it.each([
@@ -168,8 +174,8 @@ describe('LoanItem', () => {
     [{ afterAmount: -12345 }, 'afterAmountStr', '-¥123.45'],
     [{ afterAmount: 0 }, 'afterAmountStr', '¥0.00'],
     [{ totalBalanceAmount: 1234567 }, 'totalBalanceAmountStr', '¥12,345.67'],
-    [{ totalBalanceAmount: -5000 }, 'totalBalanceAmountStr', '-¥50.00'],
-    [{ depositAmount: -5000 }, 'depositAmountStr', '-¥50.00'],
+    [{ totalBalanceAmount: -5000 }, 'totalBalanceAmountStr', '¥50.00'],
+    [{ depositAmount: -5000 }, 'depositAmountStr', '¥50.00'],
     [{ depositAmount: null }, 'depositAmountStr', '¥0.00'],
     [{ totalBalanceAmount: undefined }, 'totalBalanceAmountStr', '¥0.00'],
     [{ remark: null }, 'remark', ''],
@@ -216,6 +222,10 @@ describe('ProfitItem', () => {
     [{ debtAmount: 0, beforeDebtAmount: 5000 }, 2, '-50.00', '0.00'],
     [{ debtAmount: 2000, beforeDebtAmount: 0 }, 2, '+20.00', '20.00'],
     [{ debtAmount: 0.3, beforeDebtAmount: 0.1 }, 2, '+0.00', '0.00'],
+    [{ depositAmount: -5000, beforeDepositAmount: 0 }, 1, '-50.00', '50.00'],
+    [{ debtAmount: -5000, beforeDebtAmount: 0 }, 2, '-50.00', '50.00'],
+    [{ totalAmount: -5000, type: 1 }, 0, '-20.00', '50.00'],
+    [{ availableAmount: -5000 }, 3, '-20.00', '50.00'],
   ])('%j shows column %d as %s then %s', (over, column, change, after) => {
     const line = ProfitItem.fromJson(profitLine(over));
     expect(line.cells[column]).toEqual({ change, after });

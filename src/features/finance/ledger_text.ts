@@ -8,19 +8,12 @@ function abs(text: string): string {
   return text.startsWith('-') ? text.slice(1) : text;
 }
 
-/** The size of an amount in cents as yuan, cut to two decimals, without sign. */
+/**
+ * The size of an amount in cents as yuan, cut to two decimals, without sign. The ledgers' figure
+ * cells show sizes only: the column says what the figure is, the change cell says which way it went.
+ */
 export function sizeText(cents: number | string): string {
   return formatCents(abs(String(cents)));
-}
-
-/**
- * A figure after a booking. The sign of a negative figure is kept: a balance below zero
- * must not read as money in hand.
- */
-export function figureText(cents: number | string): string {
-  const s = String(cents);
-  const size = sizeText(s);
-  return s.startsWith('-') && size !== '0.00' ? `-${size}` : size;
 }
 
 /** "+" or "-" before the size of `cents`, by the sign of `cents`; the lone dash for a zero change. */

@@ -95,12 +95,13 @@ export class LoanItem implements LoanItemFields {
     return signedYen(this.amount, '+');
   }
 
+  /** Balance and deposit are shown as sizes, without a sign. */
   get totalBalanceAmountStr(): string {
-    return signedYen(this.totalBalanceAmount);
+    return `¥${sizeText(this.totalBalanceAmount)}`;
   }
 
   get depositAmountStr(): string {
-    return signedYen(this.depositAmount);
+    return `¥${sizeText(this.depositAmount)}`;
   }
 
   get afterAmountStr(): string {

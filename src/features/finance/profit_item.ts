@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { decodeJson, type JsonMap, withDefault } from '@/session/json';
-import { bookingTime, changeText, differenceText, figureText, NO_VALUE, sizeText } from './ledger_text';
+import { bookingTime, changeText, differenceText, NO_VALUE, sizeText } from './ledger_text';
 import { LedgerToken } from './ledger_token';
 
 const schema = z.object({
@@ -124,19 +124,19 @@ export class ProfitItem implements ProfitItemFields {
   }
 
   get totalAmountStr(): string {
-    return this.totalAmountSpace === NO_VALUE ? NO_VALUE : figureText(this.totalAmount);
+    return this.totalAmountSpace === NO_VALUE ? NO_VALUE : sizeText(this.totalAmount);
   }
 
   get depositAmountStr(): string {
-    return this.depositAmountSpace === NO_VALUE ? NO_VALUE : figureText(this.depositAmount);
+    return this.depositAmountSpace === NO_VALUE ? NO_VALUE : sizeText(this.depositAmount);
   }
 
   get debtAmountStr(): string {
-    return this.debtAmountSpace === NO_VALUE ? NO_VALUE : figureText(this.debtAmount);
+    return this.debtAmountSpace === NO_VALUE ? NO_VALUE : sizeText(this.debtAmount);
   }
 
   get availableAmountStr(): string {
-    return this.availableAmountSpace === NO_VALUE ? NO_VALUE : figureText(this.availableAmount);
+    return this.availableAmountSpace === NO_VALUE ? NO_VALUE : sizeText(this.availableAmount);
   }
 
   get daytime(): string {
