@@ -316,6 +316,47 @@ test.describe('the credit ledger', () => {
   });
 });
 
+test.describe('a failed page of a list', () => {
+  test('loads again when its footer is tapped, once a tap', async ({ page, backend }) => {
+    await loginAsDealer(page);
+    await page.getByTestId('home-page').getByText('财务信息').click();
+    await card(page, 'credit-card').getByRole('button', { name: '查看明细' }).click();
+    const ledger = route(page, CREDIT);
+    const rows = ledger.getByTestId('ledger-row');
+    await expect(rows).toHaveCount(20);
+    await ledger.getByRole('button', { name: '关闭提示' }).click();
+    const pages = () => backend.requestsTo('/profile/credit').map((r) => r.query.page);
+    const failed = ledger.getByText('加载失败！点击重试！');
+    const scrollShortOfEnd = (by: number) =>
+      failed.evaluate((el, short) => {
+        let list = el.parentElement;
+        while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
+        if (list) list.scrollTop = list.scrollHeight - list.clientHeight - short;
+      }, by);
+
+    backend.force('GET', '/profile/credit', { network: true }, 2);
+    await rows.nth(19).scrollIntoViewIfNeeded();
+    await expect(failed).toBeVisible();
+    await shot(page, 'credit-ledger-load-failed');
+    expect(pages()).toEqual(['1', '2']);
+
+    // A little short of the end, as a finger leaves the list: the footer's text is in view.
+    await scrollShortOfEnd(20);
+    await expect(failed).toBeInViewport();
+    await failed.tap();
+    await expect.poll(pages).toEqual(['1', '2', '2']);
+    await expect(failed).toBeVisible();
+
+    // At the very end the tap is also a pull up there: still one load.
+    await scrollShortOfEnd(0);
+    await failed.tap();
+    await expect(rows.nth(20)).toBeAttached();
+    await expect(failed).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(pages()).toEqual(['1', '2', '2', '2']);
+  });
+});
+
 test.describe('the payment-account ledger', () => {
   test('shows the movements in a table wider than the screen that scrolls sideways', async ({
     page,

@@ -110,10 +110,13 @@ describe('RefreshList', () => {
     expect(head()).toHaveTextContent('刷新完成');
   });
 
-  it('shows loading, then the failed footer, and loads again on the next pull up at the end', async () => {
+  it.each([
+    ['a tap on the failed footer', () => fireEvent.click(screen.getByText('加载失败！点击重试！'))],
+    ['the next pull up at the end', () => fireEvent.touchEnd(screen.getByTestId('foot'))],
+  ])('shows loading, then the failed footer, and loads again on %s', async (_l, again) => {
     let next = deferred();
     const onLoad = vi.fn(() => next.promise);
-    const { container } = render(
+    render(
       <RefreshList onLoad={onLoad} hasMore>
         <p>row</p>
       </RefreshList>,
@@ -123,12 +126,14 @@ describe('RefreshList', () => {
     expect(foot().querySelector('[role="progressbar"]')).not.toBeNull();
     await act(async () => next.settle(false));
     expect(foot()).toHaveTextContent('加载失败！点击重试！');
-    // The text itself takes no tap.
-    fireEvent.click(screen.getByText('加载失败！点击重试！'));
-    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('加载失败！点击重试！').closest('.footer')).toHaveAttribute(
+      'data-status',
+      'failed',
+    );
     next = deferred();
-    act(() => fireEvent.touchEnd(container.firstElementChild as HTMLElement));
+    act(again);
     expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(foot().querySelector('[role="progressbar"]')).not.toBeNull();
     await act(async () => next.settle(true));
     expect(foot()).toHaveTextContent('上拉加载');
   });

@@ -94,7 +94,15 @@ export function RefreshList({
             {(more, failed, again) => {
               loadFailed.current = failed;
               retry.current = again;
-              return footer.build(footerStatusOf(more, failed, loading));
+              const status = footerStatusOf(more, failed, loading);
+              // The failed footer asks for a tap ("点击重试"): the tap loads that page again.
+              return status === 'failed' ? (
+                <button type="button" className={styles.retry} onClick={again}>
+                  {footer.build(status)}
+                </button>
+              ) : (
+                footer.build(status)
+              );
             }}
           </InfiniteScroll>
         ) : null}
