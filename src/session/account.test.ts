@@ -40,7 +40,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Global.navigatorKey.current = null;
-  Loading.dismiss();
+  Loading.reset();
   Toast.hide();
 });
 
@@ -343,6 +343,19 @@ describe('loads', () => {
     expect(await pending).toBe(true);
     expect(Loading.isShowing).toBe(false);
     expect(account().invoice?.title).toBe('上海澜栖玩具贸易有限公司');
+  });
+
+  it.each([
+    ['a silent load', false],
+    ['a second load behind the overlay', true],
+  ])('keep the overlay of an invoice load while it runs, though %s ends first', async (_l, overlay) => {
+    await account().invoiceInfo(false);
+    backend.force('GET', '/profile/invoice', { delay: 100, body: account().invoice?.toJson() });
+    const slow = account().invoiceInfo(true);
+    expect(await account().invoiceInfo(overlay)).toBe(true);
+    expect(Loading.isShowing).toBe(true);
+    expect(await slow).toBe(true);
+    expect(Loading.isShowing).toBe(false);
   });
 
   it.each([

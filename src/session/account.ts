@@ -276,7 +276,7 @@ export class Account extends NetCancelToken {
   }
 
   async invoiceInfo(showLoading: boolean): Promise<boolean> {
-    if (showLoading) Loading.show();
+    const loading = showLoading ? Loading.show() : undefined;
     const owner = this.user;
     try {
       const invoice = await NetClient.instance.requestMap(
@@ -284,13 +284,13 @@ export class Account extends NetCancelToken {
         InvioceItem.fromMap,
         { cancelToken: this.cancelToken },
       );
-      Loading.dismiss();
+      loading?.dismiss();
       // After a logout (or another login) the answer belongs to nobody: the next dealer must not see it.
       if (this.user !== owner) return false;
       this.invoice = invoice;
       return true;
     } catch (e) {
-      if (showLoading) Loading.dismiss();
+      loading?.dismiss();
       const text = failureText(e);
       showToast(text);
       logger.e(`refresh invoiceInfo error is ${safeLogText(text)}`);

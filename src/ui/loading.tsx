@@ -13,13 +13,23 @@ export interface LoadingStyle {
 
 type LoadingState = { kind: 'hidden' } | { kind: 'busy'; status?: string } | { kind: 'error'; text: string };
 
+/** One show of the overlay. Only its own `dismiss` takes it back; a second call does nothing. */
+export interface LoadingHandle {
+  dismiss(): void;
+}
+
 /**
- * The one app-wide loading overlay. Calls do not nest: a second show replaces the first,
- * one dismiss hides it. While it shows, a transparent barrier takes every tap.
+ * The one app-wide loading overlay. Each show hands back its own handle and the overlay stays
+ * while any show is open: loads that overlap keep it up until the last one ends, and a load that
+ * showed nothing cannot hide another's. An error replaces what is shown for its time, then the
+ * overlay is busy again if a show is still open. While it shows, a transparent barrier takes
+ * every tap.
  */
 class LoadingController extends ChangeNotifier {
   style: LoadingStyle = { dark: true, indicatorSize: 45, radius: 10, displayDuration: 2000 };
   state: LoadingState = { kind: 'hidden' };
+  /** The open shows with their texts, oldest first. */
+  private _open = new Map<LoadingHandle, string | undefined>();
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
   get isShowing(): boolean {
@@ -33,17 +43,36 @@ class LoadingController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  show(status?: string): void {
+  /** Busy with the newest open show's text while any is open, else hidden. */
+  private _settle(): void {
+    if (this._open.size === 0) {
+      this._set({ kind: 'hidden' });
+      return;
+    }
+    this._set({ kind: 'busy', status: [...this._open.values()].at(-1) });
+  }
+
+  show(status?: string): LoadingHandle {
+    const handle: LoadingHandle = {
+      dismiss: () => {
+        if (!this._open.delete(handle)) return;
+        // An error on screen keeps its time.
+        if (this.state.kind === 'busy') this._settle();
+      },
+    };
+    this._open.set(handle, status);
     this._set({ kind: 'busy', status });
+    return handle;
   }
 
   showError(text: string): void {
     this._set({ kind: 'error', text });
-    this._timer = setTimeout(() => this.dismiss(), this.style.displayDuration);
+    this._timer = setTimeout(() => this._settle(), this.style.displayDuration);
   }
 
-  dismiss(): void {
-    if (this.state.kind === 'hidden' && this._timer === undefined) return;
+  /** Hides the overlay and forgets every open show, so a test starts from a clean screen. */
+  reset(): void {
+    this._open.clear();
     this._set({ kind: 'hidden' });
   }
 }

@@ -42,7 +42,7 @@ afterEach(async () => {
   await settle();
   Global.navigatorKey.current = null;
   Toast.hide();
-  Loading.dismiss();
+  Loading.reset();
 });
 
 const FINANCE = '/profile/finance';

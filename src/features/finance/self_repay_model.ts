@@ -32,7 +32,7 @@ export class SelfRepayModel extends NetCancelToken {
   async requestRepay(amount: string, startDate: string, endDate: string): Promise<boolean> {
     if (this._sending) return false;
     this._sending = true;
-    Loading.show();
+    const loading = Loading.show();
     try {
       const response = await NetClient.instance.request(AboutApi.repay(amount, startDate, endDate), {
         cancelToken: this.cancelToken,
@@ -50,7 +50,7 @@ export class SelfRepayModel extends NetCancelToken {
       this._sending = false;
     }
     this.notifyListeners();
-    Loading.dismiss();
+    loading.dismiss();
     return this.result;
   }
 }

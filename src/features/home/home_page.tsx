@@ -47,9 +47,9 @@ async function openTile(type: HomeShellType): Promise<void> {
 /** The purchasing entry: meetings listed → the order-type choice, else the purchase list. */
 async function openPurchase(): Promise<void> {
   const account = Account.instance;
-  Loading.show();
+  const loading = Loading.show();
   await account.getMeetingList();
-  Loading.dismiss();
+  loading.dismiss();
   void Global.currentContext?.pushNamed(account.meetingList.length > 0 ? '/order/choose' : '/purchase/list');
 }
 

@@ -40,7 +40,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   server.resetHandlers();
-  Loading.dismiss();
+  Loading.reset();
   Toast.hide();
 });
 

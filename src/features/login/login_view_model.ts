@@ -157,7 +157,7 @@ export class LoginViewModel extends NetCancelToken {
       showToast('请确认密码是否正确');
       return false;
     }
-    Loading.show();
+    const loading = Loading.show();
     const session = Account.instance;
     await session.updateSavePass(this.rememberPass);
     try {
@@ -172,10 +172,10 @@ export class LoginViewModel extends NetCancelToken {
       void session.saveAccountInfos(new AccountInfo(this.account, session.savePass ? this.password : ''));
       this.account = '';
       this.password = '';
-      Loading.dismiss();
+      loading.dismiss();
       return true;
     } catch (e) {
-      Loading.dismiss();
+      loading.dismiss();
       Loading.showError(errorText(e));
       return false;
     }
@@ -198,20 +198,22 @@ export class LoginViewModel extends NetCancelToken {
     const code = isMap ? answer.code : undefined;
     if (typeof code !== 'string' || code === '') return false;
 
-    Loading.show();
+    const loading = Loading.show();
     try {
       const body = await exchangeLarkCode(code, this.cancelToken);
       const data = body.data;
       if (isJsonObject(data)) {
         const credentials = OAuthCredentials.fromMap(data);
-        Loading.dismiss();
+        loading.dismiss();
         await OAuthDiskStorage._getInstance().save(credentials);
         await Account.instance.updateManager();
         return true;
       }
+      loading.dismiss();
       Loading.showError(typeof body.message === 'string' ? body.message : '');
       return false;
     } catch (e) {
+      loading.dismiss();
       Loading.showError(errorText(e));
       return false;
     }

@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const m of models.splice(0)) m.dispose();
-  Loading.dismiss();
+  Loading.reset();
   vi.restoreAllMocks();
 });
 
@@ -73,8 +73,10 @@ describe('MeetingListModel first page', () => {
     const m = model();
     await m.refresh();
     const calls: string[] = [];
-    vi.spyOn(Loading, 'show').mockImplementation(() => calls.push(`show ${sent().length}`));
-    vi.spyOn(Loading, 'dismiss').mockImplementation(() => calls.push(`dismiss ${sent().length}`));
+    vi.spyOn(Loading, 'show').mockImplementation(() => {
+      calls.push(`show ${sent().length}`);
+      return { dismiss: () => calls.push(`dismiss ${sent().length}`) };
+    });
     MenuOptionList.select(m.depositOptions, '1');
     await m.menuOptionsChanged();
     MenuOptionList.select(m.discountOptions, '1');

@@ -54,9 +54,9 @@ export class MeetingListModel extends PagedListModel<MeetingItem, MeetingToken> 
 
   /** After every pick, also of the option already selected: page 1 again, behind the overlay. */
   async menuOptionsChanged(): Promise<void> {
-    Loading.show();
+    const loading = Loading.show();
     await this.refresh();
-    Loading.dismiss();
+    loading.dismiss();
   }
 }
 

@@ -22,7 +22,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const m of models.splice(0)) m.dispose();
-  Loading.dismiss();
+  Loading.reset();
   vi.restoreAllMocks();
 });
 

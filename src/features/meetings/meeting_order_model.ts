@@ -73,9 +73,9 @@ export class MeetingOrderModel extends NetCancelToken {
 
   /** After every pick: page 1 of the orders, 20 rows, behind the overlay; the whole order stays. */
   async menuOptionsChanged(): Promise<void> {
-    Loading.show();
+    const loading = Loading.show();
     await this.listModel.rootRefresh(this.listApi(1, 20));
-    Loading.dismiss();
+    loading.dismiss();
   }
 
   /** The tabs' models live with the page, so their requests end with it too. */

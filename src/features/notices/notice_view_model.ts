@@ -38,16 +38,16 @@ export class NoticeViewModel extends NetCancelToken {
 
   /** The notice's details, or nothing when they cannot be loaded (the dealer is not told). */
   async click(id: number): Promise<NoticeDetailItem | undefined> {
-    Loading.show();
+    const loading = Loading.show();
     try {
       const detail = await NetClient.instance.requestMap(NoticeApi.detail(id), NoticeDetailItem.fromJson, {
         cancelToken: this.cancelToken,
       });
-      Loading.dismiss();
+      loading.dismiss();
       return detail;
     } catch (e) {
       logger.e(`get notice detail error is ${failureText(e)}`);
-      Loading.dismiss();
+      loading.dismiss();
       return undefined;
     }
   }

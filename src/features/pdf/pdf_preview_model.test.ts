@@ -22,7 +22,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   backend.reset();
   storedFiles.clear();
-  Loading.dismiss();
+  Loading.reset();
   logs = captureLogs();
 });
 afterEach(() => logs.restore());
@@ -120,7 +120,7 @@ describe('PDFPreviewModel', () => {
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe('Error parsing asset file!');
     expect((error as Error).cause).toBeInstanceOf(Error);
-    Loading.dismiss();
+    expect(Loading.isShowing).toBe(false);
   });
 
   it('finishes a download that outlives its page: the overlay goes, nothing is shown', async () => {

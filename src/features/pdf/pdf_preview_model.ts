@@ -47,9 +47,6 @@ export class PDFPreviewModel extends NetCancelToken {
     } catch (e) {
       this.failed = true;
       logger.e(`PDFPreviewModel createFileOfPdfUrl error is ${errorText(e)}`);
-    } finally {
-      // Also after a failure: the overlay takes every tap and would leave no way back.
-      Loading.dismiss();
     }
     this.notifyListeners();
   }
@@ -60,7 +57,7 @@ export class PDFPreviewModel extends NetCancelToken {
    * name replaces the file.
    */
   async createFileOfPdfUrl(url: string): Promise<PdfFile> {
-    Loading.show();
+    const loading = Loading.show();
     logger.d('Start download file from internet!');
     try {
       const name = pdfFileNameOf(url);
@@ -85,6 +82,9 @@ export class PDFPreviewModel extends NetCancelToken {
     } catch (e) {
       logger.d(`PDF download failed: ${errorText(e)}`);
       throw new Error(PDF_DOWNLOAD_ERROR, { cause: e });
+    } finally {
+      // Also after a failure: the overlay takes every tap and would leave no way back.
+      loading.dismiss();
     }
   }
 }

@@ -54,7 +54,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   backend.reset();
   storedFiles.clear();
-  Loading.dismiss();
+  Loading.reset();
   pdfjs.getDocument = vi.fn(() => ({ promise: Promise.resolve(fakeDoc), destroy: vi.fn(async () => {}) }));
   HTMLElement.prototype.scrollTo = vi.fn();
 });

@@ -39,7 +39,7 @@ beforeEach(async () => {
   loginDealer();
   backend.reset();
   Toast.hide();
-  Loading.dismiss();
+  Loading.reset();
   const stub = (id: string) => () => <div data-testid={id} />;
   nav = new NavigatorState(
     {

@@ -22,7 +22,7 @@ beforeEach(async () => {
   mountNavigator();
   backend.reset();
   Toast.hide();
-  Loading.dismiss();
+  Loading.reset();
   logs = captureLogs();
 });
 

@@ -86,15 +86,15 @@ export class PasswordViewModel extends NetCancelToken {
       return false;
     }
     // The overlay takes every tap while it shows, so the change cannot be sent twice.
-    Loading.show();
+    const loading = Loading.show();
     try {
       await NetClient.instance.request(AccountApi.modify(this.currPass, this.newPass), {
         cancelToken: this.cancelToken,
       });
-      Loading.dismiss();
+      loading.dismiss();
       return true;
     } catch (e) {
-      Loading.dismiss();
+      loading.dismiss();
       Loading.showError(e instanceof RestfulError ? e.message : String(e));
       return false;
     }

@@ -41,7 +41,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const m of owned.splice(0)) m.dispose();
-  Loading.dismiss();
+  Loading.reset();
   await settle();
 });
 

@@ -92,7 +92,7 @@ export class ManagerDealerOrderModel extends NetCancelToken {
 
   /** Every pick reloads, also of the option already selected; a type pick starts at its first period. */
   async menuOptionsChanged(menuIndex: number): Promise<void> {
-    Loading.show();
+    const loading = Loading.show();
     if (menuIndex === DealerOrderMenu.type) {
       this.updateMonthStatus();
       this.notifyListeners();
@@ -100,7 +100,7 @@ export class ManagerDealerOrderModel extends NetCancelToken {
     try {
       await this.refresh();
     } finally {
-      Loading.dismiss();
+      loading.dismiss();
     }
   }
 

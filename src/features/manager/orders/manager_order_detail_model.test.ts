@@ -30,7 +30,7 @@ beforeEach(async () => {
   backend.reset();
   mountNavigator();
   Toast.hide();
-  Loading.dismiss();
+  Loading.reset();
 });
 
 afterEach(async () => {

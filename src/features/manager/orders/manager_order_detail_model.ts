@@ -119,7 +119,7 @@ export class ManagerOrderDetailModel extends NetCancelToken {
     if (this._deciding || this.disposed) return;
     this._deciding = true;
     this.approvedFlag = true;
-    Loading.show();
+    const loading = Loading.show();
     let success = false;
     try {
       const response = await NetClient.instance.request(ManagerOrderApi.orderApprove(this.orderId, status));
@@ -135,7 +135,7 @@ export class ManagerOrderDetailModel extends NetCancelToken {
         logger.e(`refresh ManagerOrderApi orderApprove error is ${errorLogText(e)}`);
       }
     } finally {
-      Loading.dismiss();
+      loading.dismiss();
       this._deciding = false;
     }
     if (success && !this.disposed) this.refreshController.requestRefresh();

@@ -30,7 +30,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Loading.dismiss();
+  Loading.reset();
   Toast.hide();
 });
 

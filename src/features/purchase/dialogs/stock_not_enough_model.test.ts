@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Loading.dismiss();
+  Loading.reset();
   Toast.hide();
 });
 

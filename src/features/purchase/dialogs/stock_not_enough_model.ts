@@ -28,7 +28,7 @@ export class StockNotEnoughModel extends NetCancelToken {
 
   /** Tests `num` boxes of product `productId`; true when the server accepts them. */
   async checkProductStock(productId: number, num: number): Promise<boolean> {
-    Loading.show();
+    const loading = Loading.show();
     let result = false;
     try {
       const res = await NetClient.instance.request(PurchaseApi.checkProductStock(productId, num), {
@@ -59,7 +59,7 @@ export class StockNotEnoughModel extends NetCancelToken {
         );
       }
     } finally {
-      Loading.dismiss();
+      loading.dismiss();
       this.notifyListeners();
     }
     return result;

@@ -64,7 +64,7 @@ afterEach(() => {
   // A model left running would send its requests into the next test.
   for (const m of models.splice(0)) m.dispose();
   vi.useRealTimers();
-  Loading.dismiss();
+  Loading.reset();
   Toast.hide();
 });
 
@@ -116,6 +116,27 @@ describe('loading', () => {
     expect(Loading.isShowing).toBe(true);
     expect(heard).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['answered', {}],
+    ['failed', { network: true }],
+  ] as const)(
+    "meeting information %s first leaves the products' overlay up until they arrive",
+    async (_l, info) => {
+      backend.force('GET', '/orderMeeting/product', { delay: 100, body: [] });
+      if ('network' in info) backend.force('GET', '/user/meeting-info', info);
+      const model = new PurchaseListModel(nav, meeting());
+      models.push(model);
+      const heard = vi.fn();
+      model.addListener(heard);
+      // The first notification is the meeting information's final step.
+      await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+      expect(backend.requestsTo('/user/meeting-info')).toHaveLength(1);
+      expect(Loading.isShowing).toBe(true);
+      await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(2));
+      expect(Loading.isShowing).toBe(false);
+    },
+  );
 
   it('meeting mode loads the meeting products and the information with its policy link', async () => {
     const model = await loaded(meeting());

@@ -121,13 +121,13 @@ export class PurchaseListModel extends NetCancelToken {
     } catch (e) {
       logger.e(`refresh meetingInfo error is ${errorText(e)}`);
     } finally {
-      Loading.dismiss();
+      // It showed no overlay, so it hides none: the product list's stays until that load ends.
       this.notifyListeners();
     }
   }
 
   async getProductList(): Promise<void> {
-    Loading.show();
+    const loading = Loading.show();
     try {
       const id = this._promotionId;
       const api =
@@ -141,7 +141,7 @@ export class PurchaseListModel extends NetCancelToken {
       if (e instanceof RestfulError) this._toast(e.message);
       logger.e(`refresh PurchaseApi lists error is ${errorText(e)}`);
     } finally {
-      Loading.dismiss();
+      loading.dismiss();
       this.notifyListeners();
     }
   }
@@ -172,7 +172,7 @@ export class PurchaseListModel extends NetCancelToken {
   }
 
   async checkProductStock(productId: number, num: number): Promise<boolean> {
-    Loading.show();
+    const loading = Loading.show();
     let result = false;
     try {
       const res = await NetClient.instance.request(PurchaseApi.checkProductStock(productId, num), {
@@ -192,7 +192,7 @@ export class PurchaseListModel extends NetCancelToken {
       }
       logger.e(`PurchaseApi checkProductStock error is ${errorText(e)}`);
     } finally {
-      Loading.dismiss();
+      loading.dismiss();
       this.notifyListeners();
     }
     return result;
@@ -234,7 +234,7 @@ export class PurchaseListModel extends NetCancelToken {
 
   async addToCart(): Promise<void> {
     this._submitting = true;
-    Loading.show();
+    const loading = Loading.show();
     let accepted = false;
     try {
       const parameters: Record<string, unknown> = { product_json: productJson(this.buyCountMap) };
@@ -250,19 +250,19 @@ export class PurchaseListModel extends NetCancelToken {
       if (e instanceof RestfulError) this._toast(e.message);
     } finally {
       if (accepted && !this.disposed) {
-        // The overlay stays up into the confirmation, which dismisses it: no gap for a second tap.
+        // The confirmation shows its own overlay before this one goes: no gap for a second tap.
         void this.ordersConfirm();
       } else {
-        Loading.dismiss();
         this._submitting = false;
       }
+      loading.dismiss();
       this.notifyListeners();
     }
   }
 
   async ordersConfirm(): Promise<void> {
     this._submitting = true;
-    Loading.show();
+    const loading = Loading.show();
     let accepted = false;
     let refusal: RestfulError | undefined;
     try {
@@ -280,7 +280,7 @@ export class PurchaseListModel extends NetCancelToken {
       logger.e(`PurchaseApi ordersConfirm error is ${errorText(e)}`);
       if (e instanceof RestfulError) refusal = e;
     } finally {
-      Loading.dismiss();
+      loading.dismiss();
       this._submitting = false;
       this.notifyListeners();
     }
@@ -293,7 +293,7 @@ export class PurchaseListModel extends NetCancelToken {
   }
 
   async showIsLastOrderDialog(context: NavigatorState): Promise<void> {
-    Loading.dismiss();
+    // The confirmation's overlay has gone with it; the dialog takes the taps now.
     this._unfocus();
     const answer = await openIsLastOrderDialog(context);
     if (this.disposed) return;
@@ -305,7 +305,7 @@ export class PurchaseListModel extends NetCancelToken {
     const id = this._promotionId;
     if (id === undefined) return;
     this._submitting = true;
-    Loading.show();
+    const loading = Loading.show();
     let accepted = false;
     let refusal: RestfulError | undefined;
     try {
@@ -318,7 +318,7 @@ export class PurchaseListModel extends NetCancelToken {
       logger.e(`PurchaseApi setLastOrder error is ${errorText(e)}`);
       if (e instanceof RestfulError) refusal = e;
     } finally {
-      Loading.dismiss();
+      loading.dismiss();
       this._submitting = false;
       this.notifyListeners();
     }

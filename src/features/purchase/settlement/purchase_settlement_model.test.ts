@@ -49,7 +49,7 @@ beforeEach(async () => {
 afterEach(() => {
   for (const m of models.splice(0)) m.dispose();
   vi.useRealTimers();
-  Loading.dismiss();
+  Loading.reset();
   Toast.hide();
   dialogs.stockNotEnough.mockReset();
 });
@@ -68,6 +68,8 @@ async function opened(promotionId = -1): Promise<PurchaseSettlementModel> {
   models.push(model);
   await vi.waitFor(() => expect(backend.requests.length).toBeGreaterThanOrEqual(3));
   await settle();
+  // The dealer taps only once the opening second's overlay has gone.
+  Loading.reset();
   // The credit box is on screen whenever the summary is; its state answers the period.
   model.creditBoxKey.currentState = new DiscountCheckBoxState();
   return model;

@@ -108,12 +108,12 @@ export class PurchaseSettlementModel extends NetCancelToken {
   start(): void {
     if (this._started || this.disposed) return;
     this._started = true;
-    Loading.show();
+    const loading = Loading.show();
     void this.getAddressInfo();
     void this.getInvoiceInfo();
     void this.getSettlementInfo();
     // The overlay stays one second, whether the loads have ended or not.
-    setTimeout(() => Loading.dismiss(), 1000);
+    setTimeout(() => loading.dismiss(), 1000);
   }
 
   get isOrderMeeting(): boolean {
@@ -406,7 +406,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
     // One order per tap: while one is on its way, the next taps send nothing (and nothing is retried).
     if (this._submitting || this.disposed) return;
     this._submitting = true;
-    Loading.show();
+    const loading = Loading.show();
     try {
       const body = this.submissionBody(isLastOrder);
       const api = this.isOrderMeeting
@@ -426,7 +426,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
       if (e instanceof RestfulError) this.dealStockNotEnough(e, context);
       logger.e(`settlementSubmit error is ${errorText(e)}`);
     } finally {
-      Loading.dismiss();
+      loading.dismiss();
       this._submitting = false;
       this.notifyListeners();
     }
@@ -477,7 +477,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
   }
 
   async reAddToCart(counts: ReadonlyMap<string, number>, context: NavigatorState): Promise<void> {
-    Loading.show();
+    const loading = Loading.show();
     let accepted = false;
     try {
       const parameters: Record<string, unknown> = { product_json: productJson(counts) };
@@ -493,12 +493,9 @@ export class PurchaseSettlementModel extends NetCancelToken {
       logger.e(`PurchaseApi addToCart error is ${errorText(e)}`);
       if (e instanceof RestfulError && !this.disposed) showToast(e.message);
     }
-    if (accepted && !this.disposed) {
-      // The overlay stays up into the confirmation, which dismisses it.
-      await this.ordersConfirm(context);
-    } else {
-      Loading.dismiss();
-    }
+    // The overlay stays up through the confirmation.
+    if (accepted && !this.disposed) await this.ordersConfirm(context);
+    loading.dismiss();
     this.notifyListeners();
   }
 
@@ -519,7 +516,6 @@ export class PurchaseSettlementModel extends NetCancelToken {
       logger.e(`PurchaseApi ordersConfirm error is ${errorText(e)}`);
       if (e instanceof RestfulError) this.dealStockNotEnough(e, context);
     } finally {
-      Loading.dismiss();
       this.notifyListeners();
     }
     if (accepted && !this.disposed) {

@@ -45,7 +45,7 @@ afterEach(async () => {
   act(() => nav.popUntil('/'));
   await settle();
   Global.navigatorKey.current = null;
-  Loading.dismiss();
+  Loading.reset();
   Toast.hide();
 });
 
