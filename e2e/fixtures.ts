@@ -1,20 +1,16 @@
-import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { getResponse } from 'msw';
+import { loadEnv } from 'vite';
 import { MockBackend } from '../mock/backend';
 import { urlsFromEnv } from '../mock/config';
 
-/** The build settings the app was built with (.env), so the mock answers on the same hosts. */
-function readEnv(): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const line of readFileSync(new URL('../.env', import.meta.url), 'utf8').split('\n')) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
-    if (m) env[m[1]] = m[2];
-  }
-  return { ...env, ...(process.env as Record<string, string>) };
-}
+/**
+ * The build settings the e2e build was made with, read as Vite read them (.env, .env.local,
+ * .env.e2e and the environment), so the mock answers on the same hosts.
+ */
+export const buildEnv: Record<string, string> = loadEnv('e2e', process.cwd(), 'VITE_');
 
-const urls = urlsFromEnv(readEnv());
+const urls = urlsFromEnv(buildEnv);
 
 /** Answers the page's back-end requests with the development back end's handlers. */
 async function attach(page: Page, backend: MockBackend): Promise<void> {

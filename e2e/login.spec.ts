@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loadEnv } from 'vite';
-import { expect, seedStorage, test } from './fixtures';
+import { buildEnv, expect, seedStorage, test } from './fixtures';
 
 const CONSENTED = {
   'CapacitorStorage.com.vemla.dealer.version.info.key': '1.2.0',
@@ -206,7 +205,7 @@ test.describe('login', () => {
     await seedStorage(page, CONSENTED);
     await page.goto('/');
     // The unlock sequence is a build setting: read it as the e2e build did.
-    const sequence = loadEnv('e2e', process.cwd(), 'VITE_').VITE_DEBUG_UNLOCK_SEQUENCE;
+    const sequence = buildEnv.VITE_DEBUG_UNLOCK_SEQUENCE;
     expect(sequence).toMatch(/^[LR]{5}$/);
     const tapSequence = async () => {
       for (const zone of sequence) {

@@ -1,6 +1,9 @@
-// The production build must carry nothing of the development back end.
+// The production build must carry nothing of the development back end and no table of the build
+// settings (a read of the whole import.meta.env puts every setting, the secret among them, into the
+// bundle under its name).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const MARKERS = [
   'mockServiceWorker',
@@ -10,22 +13,38 @@ const MARKERS = [
   '__app',
   'installE2eHooks',
 ];
-const found = [];
 
-function walk(dir) {
+/** A setting's name used as a key: `VITE_X:`, `"VITE_X":`. */
+const SETTING_KEY = /\bVITE_[A-Z0-9_]+["'`]?\s*:/g;
+
+function* files(dir) {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
-    if (statSync(p).isDirectory()) walk(p);
-    else if (/\.(js|html|css|map)$/.test(name)) {
-      const text = readFileSync(p, 'utf8');
-      for (const m of MARKERS) if (text.includes(m)) found.push(`${p}: ${m}`);
-    }
+    if (statSync(p).isDirectory()) yield* files(p);
+    else if (/\.(js|mjs|html|css|map)$/.test(name)) yield p;
   }
 }
 
-walk('dist');
-if (found.length) {
-  console.error(`The production build contains the development back end:\n${found.join('\n')}`);
-  process.exit(1);
+/** What is wrong with the build in `dir`, one line each; empty when nothing is. */
+export function checkBundle(dir) {
+  const problems = [];
+  for (const p of files(dir)) {
+    const text = readFileSync(p, 'utf8');
+    for (const m of MARKERS) if (text.includes(m)) problems.push(`${p}: development back end (${m})`);
+    const keys = new Set(Array.from(text.matchAll(SETTING_KEY), (m) => m[0].replace(/["'`\s:]/g, '')));
+    if (keys.size) problems.push(`${p}: build settings by name (${[...keys].sort().join(', ')})`);
+  }
+  return problems;
 }
-console.log('production build: no development back end inside');
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2] ?? 'dist';
+  const problems = checkBundle(dir);
+  if (problems.length) {
+    console.error(`The production build in ${dir} is not fit for release:\n${problems.join('\n')}`);
+    process.exit(1);
+  }
+  console.log(
+    `production build in ${dir}: no development back end, no settings table`,
+  );
+}

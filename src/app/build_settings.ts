@@ -1,53 +1,51 @@
-// Values of the build configuration (.env and the build's environment), read in one place.
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+// Values of the build configuration (.env, .env.local, the mode's file and the build's environment),
+// read in one place. Each is read by its literal name, so Vite puts only the values in use into the
+// bundle: a read through the whole `import.meta.env` object makes it ship every setting as one table.
 
-function setting(name: string): string {
-  const v = env[name];
-  if (v === undefined || v === '') throw new Error(`Build setting ${name} is missing`);
-  return v;
+function required(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') throw new Error(`Build setting ${name} is missing`);
+  return value;
 }
 
 export const buildSettings = {
   get proDealerBaseUrl() {
-    return setting('VITE_PRO_DEALER_BASE_URL');
+    return required('VITE_PRO_DEALER_BASE_URL', import.meta.env.VITE_PRO_DEALER_BASE_URL);
   },
   get proAdminBaseUrl() {
-    return setting('VITE_PRO_ADMIN_BASE_URL');
+    return required('VITE_PRO_ADMIN_BASE_URL', import.meta.env.VITE_PRO_ADMIN_BASE_URL);
   },
   get proManagerBaseUrl() {
-    return setting('VITE_PRO_MANAGER_BASE_URL');
+    return required('VITE_PRO_MANAGER_BASE_URL', import.meta.env.VITE_PRO_MANAGER_BASE_URL);
   },
   get testDealerBaseUrl() {
-    return setting('VITE_TEST_DEALER_BASE_URL');
+    return required('VITE_TEST_DEALER_BASE_URL', import.meta.env.VITE_TEST_DEALER_BASE_URL);
   },
   get testAdminBaseUrl() {
-    return setting('VITE_TEST_ADMIN_BASE_URL');
+    return required('VITE_TEST_ADMIN_BASE_URL', import.meta.env.VITE_TEST_ADMIN_BASE_URL);
   },
   get testManagerBaseUrl() {
-    return setting('VITE_TEST_MANAGER_BASE_URL');
+    return required('VITE_TEST_MANAGER_BASE_URL', import.meta.env.VITE_TEST_MANAGER_BASE_URL);
   },
   get buglyAppIdAndroid() {
-    return setting('VITE_BUGLY_APP_ID_ANDROID');
+    return required('VITE_BUGLY_APP_ID_ANDROID', import.meta.env.VITE_BUGLY_APP_ID_ANDROID);
   },
   get buglyAppIdIos() {
-    return setting('VITE_BUGLY_APP_ID_IOS');
+    return required('VITE_BUGLY_APP_ID_IOS', import.meta.env.VITE_BUGLY_APP_ID_IOS);
   },
   get larkAppId() {
-    return setting('VITE_LARK_APP_ID');
+    return required('VITE_LARK_APP_ID', import.meta.env.VITE_LARK_APP_ID);
   },
   get larkAppSecret() {
-    return setting('VITE_LARK_APP_SECRET');
+    return required('VITE_LARK_APP_SECRET', import.meta.env.VITE_LARK_APP_SECRET);
   },
+  /** Empty when the build sets none: then no touches unlock the debug overlay. */
   get debugUnlockSequence() {
-    return setting('VITE_DEBUG_UNLOCK_SEQUENCE');
+    return import.meta.env.VITE_DEBUG_UNLOCK_SEQUENCE ?? '';
   },
   get appVersion() {
-    return env.VITE_APP_VERSION ?? '';
+    return import.meta.env.VITE_APP_VERSION ?? '';
   },
   get buildNumber() {
-    return env.VITE_APP_BUILD ?? '';
-  },
-  get isDev(): boolean {
-    return env.DEV === (true as unknown as string) || env.MODE === 'development';
+    return import.meta.env.VITE_APP_BUILD ?? '';
   },
 };

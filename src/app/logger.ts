@@ -27,7 +27,7 @@ const consoleSink: Sink = (level, text) => {
   else console.debug(out);
 };
 
-let enabled = import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
+let enabled = import.meta.env.DEV === true && import.meta.env.MODE !== 'test';
 let sinks: Sink[] = [consoleSink];
 
 export const logger = {

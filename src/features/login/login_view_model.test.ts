@@ -39,6 +39,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllEnvs();
   server.resetHandlers();
   Loading.reset();
   Toast.hide();
@@ -122,6 +123,24 @@ describe('hidden tap sequence', () => {
     vi.advanceTimersByTime(100);
     model.targetTap(!seq[1]);
     expect(model.tapCount).toBe(0);
+  });
+
+  it('is never completed in a build that sets no sequence', () => {
+    vi.useFakeTimers();
+    vi.stubEnv('VITE_DEBUG_UNLOCK_SEQUENCE', '');
+    const { model } = makeModel();
+    // Every five-touch pattern of the two zones.
+    for (let bits = 0; bits < 32; bits++) {
+      const zones = [0, 1, 2, 3, 4].map((i) => ((bits >> i) & 1) === 1);
+      vi.advanceTimersByTime(2000);
+      expect(tapAll(model, [100, 100, 100, 100], zones)).not.toContain(true);
+    }
+    model.dispose();
+  });
+
+  it.each([['LRL'], ['LRLLRL'], ['lrllr'], ['LRXLR']])('refuses the malformed sequence %j', (text) => {
+    vi.stubEnv('VITE_DEBUG_UNLOCK_SEQUENCE', text);
+    expect(() => unlockSequence()).toThrow('The debug unlock sequence must be five of L and R');
   });
 
   it('completes twice in a row, resetting the count each time', () => {

@@ -29,10 +29,12 @@ const TAP_GAP_MS = 1000;
 
 /**
  * The hidden five-touch sequence is an access code, so it comes from the build settings:
- * "L" is the first (left) zone, "R" the second.
+ * "L" is the first (left) zone, "R" the second. A build without one gets an empty sequence,
+ * which no touches complete.
  */
 export function unlockSequence(): boolean[] {
   const text = buildSettings.debugUnlockSequence;
+  if (text === '') return [];
   if (!/^[LR]{5}$/.test(text)) throw new Error('The debug unlock sequence must be five of L and R');
   return [...text].map((c) => c === 'L');
 }

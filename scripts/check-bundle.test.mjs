@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { checkBundle } from './check-bundle.mjs';
+
+const PAGE = `<!doctype html><html><head><meta charset="UTF-8" />
+<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" />
+<script type="module" crossorigin src="/assets/index.js"></script></head><body></body></html>`;
+
+/** A build folder with an index.html and one script; removed again by the caller. */
+function build(script, page = PAGE) {
+  const dir = mkdtempSync(join(tmpdir(), 'check-bundle-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), page);
+  writeFileSync(join(dir, 'assets', 'index.js'), script);
+  return dir;
+}
+
+function problemsOf(script, page) {
+  const dir = build(script, page);
+  try {
+    return checkBundle(dir).map((p) => p.slice(dir.length + 1));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+test('a build that reads each setting by name passes', () => {
+  const script =
+    'const a=`https://dealer-api.vemla.example`;' +
+    'function r(e,t){if(t===void 0||t===``)throw Error(`Build setting ${e} is missing`);return t}' +
+    'r(`VITE_LARK_APP_SECRET`,`s3cret`);';
+  assert.deepEqual(problemsOf(script), []);
+});
+
+for (const [label, script, names] of [
+  [
+    'the whole env object as Vite inlines it',
+    'var _r={BASE_URL:`/`,DEV:!1,MODE:`production`,PROD:!0,SSR:!1,VITE_DEBUG_UNLOCK_SEQUENCE:`LRLLR`,VITE_LARK_APP_SECRET:`JBd0`};',
+    'VITE_DEBUG_UNLOCK_SEQUENCE, VITE_LARK_APP_SECRET',
+  ],
+  [
+    'quoted keys',
+    'const e={"VITE_LARK_APP_ID":"cli_0","VITE_APP_BUILD" : "1"};',
+    'VITE_APP_BUILD, VITE_LARK_APP_ID',
+  ],
+  ['keys in single quotes', "x({'VITE_PRO_DEALER_BASE_URL':'https://a'})", 'VITE_PRO_DEALER_BASE_URL'],
+]) {
+  test(`a build that holds the settings as a table fails: ${label}`, () => {
+    assert.deepEqual(problemsOf(script), [`assets/index.js: build settings by name (${names})`]);
+  });
+}
+
+test('a build with the development back end fails', () => {
+  assert.deepEqual(problemsOf('new MockBackend(urls)'), [
+    'assets/index.js: development back end (MockBackend)',
+  ]);
+});
