@@ -21,8 +21,67 @@ function mockServiceWorker(): Plugin {
   };
 }
 
+/** The origins of the build's back-end base addresses, the only hosts the page may connect to. */
+function baseAddressOrigins(env: Record<string, string>): string[] {
+  const origins = Object.entries(env)
+    .filter(([k]) => /^VITE_\w+_BASE_URL$/.test(k))
+    .map(([k, v]) => {
+      try {
+        return new URL(v).origin;
+      } catch {
+        throw new Error(`Build setting ${k} is not an absolute address: ${v}`);
+      }
+    });
+  return [...new Set(origins)];
+}
+
+/** The page's content policy for a build whose base addresses are `env`'s. */
+export function contentPolicy(env: Record<string, string>): string {
+  return [
+    "default-src 'self'",
+    // The app's own modules only: nothing inline, no eval (PDF.js is told not to use it).
+    "script-src 'self'",
+    // PDF.js runs its parser in a worker from the build's assets.
+    "worker-src 'self'",
+    `connect-src 'self' ${baseAddressOrigins(env).join(' ')}`,
+    // Product pictures, notices' pictures and the manager's portrait come from the servers' hosts.
+    "img-src 'self' data: blob: https:",
+    // Element styles of the screens and of the notices' text formatting.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+const CHARSET_META = '<meta charset="UTF-8" />';
+
+// Builds only: the dev server's client and the React plugin's preamble are inline scripts, and
+// the development back end answers from a service worker. The policy follows the charset, ahead
+// of every script and style sheet; on Android web views without document-start scripts Capacitor
+// puts its bridge right after <head>, before the policy, so the bridge still runs.
+function contentPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentPolicy(config.env);
+    },
+    transformIndexHtml(html) {
+      if (!html.includes(CHARSET_META)) throw new Error(`index.html lacks ${CHARSET_META}`);
+      return html.replace(
+        CHARSET_META,
+        `${CHARSET_META}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), mockServiceWorker()],
+  plugins: [react(), mockServiceWorker(), contentPolicyMeta()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

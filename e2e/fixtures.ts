@@ -42,7 +42,51 @@ async function attach(page: Page, backend: MockBackend): Promise<void> {
   );
 }
 
-export const test = base.extend<{ backend: MockBackend }>({
+/** What the page's content policy refused while a test ran. */
+export class PolicyViolations {
+  /** "<directive> <blocked address>" of each securitypolicyviolation event. */
+  readonly events: string[] = [];
+  /** Chromium's console lines about the policy ("… violates the following Content Security Policy …"). */
+  readonly consoleLines: string[] = [];
+
+  get all(): string[] {
+    return [...this.events, ...this.consoleLines];
+  }
+
+  /**
+   * For a test that provokes refusals on purpose: waits until exactly these kinds were reported
+   * (each at least once, with its console line), then takes them out of the guard's sight.
+   */
+  async expectRefused(expected: string[]): Promise<void> {
+    await expect.poll(() => [...new Set(this.events)].sort()).toEqual([...expected].sort());
+    expect(this.consoleLines.length).toBeGreaterThanOrEqual(expected.length);
+    this.events.length = 0;
+    this.consoleLines.length = 0;
+  }
+}
+
+export const test = base.extend<{ backend: MockBackend; policyViolations: PolicyViolations }>({
+  // Every test fails on a policy violation; one that provokes refusals on purpose takes them out.
+  policyViolations: [
+    async ({ page }, use) => {
+      const seen = new PolicyViolations();
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) seen.consoleLines.push(message.text());
+      });
+      await page.exposeBinding('__policyViolation', (_source, text: string) => {
+        seen.events.push(text);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as { __policyViolation?: (text: string) => void }).__policyViolation;
+          report?.(`${e.effectiveDirective} ${e.blockedURI}`);
+        });
+      });
+      await use(seen);
+      expect(seen.all, 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   backend: async ({ page }, use) => {
     const backend = new MockBackend(urls);
     await attach(page, backend);

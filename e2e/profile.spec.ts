@@ -427,7 +427,7 @@ test.describe('notices', () => {
     await expect(detailPage(page).getByTestId('notice-file')).toHaveCount(0);
   });
 
-  test('script in a notice body never runs', async ({ page, backend }) => {
+  test('script in a notice body never runs', async ({ page, backend, policyViolations }) => {
     await loginAsDealer(page);
     const ran: string[] = [];
     page.on('dialog', (d) => {
@@ -456,6 +456,8 @@ test.describe('notices', () => {
     await expect(page.getByTestId('home-page')).toBeAttached();
     expect(ran).toEqual([]);
     expect(page.context().pages()).toHaveLength(1);
+    // Chromium refuses (and reports) the handler already when the sanitiser parses the body.
+    await policyViolations.expectRefused(['script-src-attr inline']);
   });
 
   // Hostile bodies: each tries to cover the app (a fake "请重新输入密码" screen), to carry the

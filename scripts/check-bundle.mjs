@@ -1,6 +1,6 @@
-// The production build must carry nothing of the development back end and no table of the build
+// The production build must carry nothing of the development back end, no table of the build
 // settings (a read of the whole import.meta.env puts every setting, the secret among them, into the
-// bundle under its name).
+// bundle under its name), and the page's content policy.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +16,8 @@ const MARKERS = [
 
 /** A setting's name used as a key: `VITE_X:`, `"VITE_X":`. */
 const SETTING_KEY = /\bVITE_[A-Z0-9_]+["'`]?\s*:/g;
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]+"/;
 
 function* files(dir) {
   for (const name of readdirSync(dir)) {
@@ -34,6 +36,13 @@ export function checkBundle(dir) {
     const keys = new Set(Array.from(text.matchAll(SETTING_KEY), (m) => m[0].replace(/["'`\s:]/g, '')));
     if (keys.size) problems.push(`${p}: build settings by name (${[...keys].sort().join(', ')})`);
   }
+  let html = '';
+  try {
+    html = readFileSync(join(dir, 'index.html'), 'utf8');
+  } catch {
+    // Reported below as a page without its policy.
+  }
+  if (!POLICY_META.test(html)) problems.push(`${join(dir, 'index.html')}: no Content-Security-Policy`);
   return problems;
 }
 
@@ -45,6 +54,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   console.log(
-    `production build in ${dir}: no development back end, no settings table`,
+    `production build in ${dir}: no development back end, no settings table, content policy in place`,
   );
 }

@@ -58,3 +58,9 @@ test('a build with the development back end fails', () => {
     'assets/index.js: development back end (MockBackend)',
   ]);
 });
+
+test('a page without its content policy fails', () => {
+  assert.deepEqual(problemsOf('1', '<!doctype html><html><head></head></html>'), [
+    'index.html: no Content-Security-Policy',
+  ]);
+});
