@@ -461,9 +461,10 @@ test.describe('notices', () => {
   });
 
   // Hostile bodies: each tries to cover the app (a fake "请重新输入密码" screen), to carry the
-  // web view away on a tap, or to fetch from a host of its own.
+  // web view away on a tap, or to fetch from a host of its own. The third column: what the content
+  // policy refuses, and Chromium reports, already when the sanitiser parses the body.
   const EVIL = 'https://evil.example';
-  const HOSTILE_NOTICES: [string, string][] = [
+  const HOSTILE_NOTICES: [string, string, string[]?][] = [
     [
       'a full-screen fixed layer',
       `<div data-hostile style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:2147483647;background:#fff;font-size:24px">请重新输入密码<br><a href="${EVIL}/phish">确定</a></div>`,
@@ -519,12 +520,17 @@ test.describe('notices', () => {
     [
       'a refresh and a base address',
       `<meta http-equiv="refresh" content="0;url=${EVIL}/refresh"><base href="${EVIL}/"><a data-hostile href="relative">相对链接</a>`,
+      [`base-uri ${EVIL}/`],
     ],
     ['a plain link', `<a data-hostile href="${EVIL}/link">点击查看</a>`],
   ];
 
-  for (const [label, content] of HOSTILE_NOTICES) {
-    test(`a notice body with ${label} stays inside its box and goes nowhere`, async ({ page, backend }) => {
+  for (const [label, content, refused] of HOSTILE_NOTICES) {
+    test(`a notice body with ${label} stays inside its box and goes nowhere`, async ({
+      page,
+      backend,
+      policyViolations,
+    }) => {
       await loginAsDealer(page);
       const ownHosts = new Set(
         [page.url()]
@@ -584,6 +590,7 @@ test.describe('notices', () => {
       expect(page.context().pages()).toHaveLength(1);
       expect(remote).toEqual([]);
       await expect(detail.getByTestId('app-bar').getByRole('button', { name: '返回' })).toBeVisible();
+      if (refused) await policyViolations.expectRefused(refused);
     });
   }
 

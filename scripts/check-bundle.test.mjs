@@ -30,7 +30,7 @@ function problemsOf(script, page) {
 test('a build that reads each setting by name passes', () => {
   const script =
     'const a=`https://dealer-api.vemla.example`;' +
-    'function r(e,t){if(t===void 0||t===``)throw Error(`Build setting ${e} is missing`);return t}' +
+    'function r(e,t){if(t===void 0||t===``)throw Error("Build setting "+e+" is missing");return t}' +
     'r(`VITE_LARK_APP_SECRET`,`s3cret`);';
   assert.deepEqual(problemsOf(script), []);
 });
