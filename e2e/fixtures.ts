@@ -119,4 +119,13 @@ export async function loginAsDealer(page: Page, prefs: Record<string, string> = 
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
+/** A manager signs in through Lark, as on the phone, and lands on the manager's home. */
+export async function loginAsManager(page: Page): Promise<void> {
+  await seedStorage(page, CONSENTED);
+  await page.goto('/');
+  await page.getByRole('button', { name: '区域经理登录' }).click();
+  await page.getByRole('button', { name: '飞书一键登录' }).click();
+  await expect(page.getByTestId('manager-home')).toBeVisible();
+}
+
 export { expect };

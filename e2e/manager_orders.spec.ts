@@ -2,23 +2,10 @@ import type { Page } from '@playwright/test';
 import type { MockBackend } from '../mock/backend';
 import { managerDb } from '../mock/handlers/manager';
 import { settlementDb } from '../mock/handlers/settlement';
-import { expect, seedStorage, test } from './fixtures';
+import { expect, loginAsManager, test } from './fixtures';
 
-const CONSENTED = {
-  'CapacitorStorage.com.vemla.dealer.version.info.key': '1.2.0',
-  'CapacitorStorage.com.vemla.dealer.launch.info.key': 'false',
-};
 const ORDERS = '/regional/orders';
 const APPROVE = '/regional/order/approve';
-
-/** A manager signs in through Lark, as on the phone. */
-async function loginAsManager(page: Page): Promise<void> {
-  await seedStorage(page, CONSENTED);
-  await page.goto('/');
-  await page.getByRole('button', { name: '区域经理登录' }).click();
-  await page.getByRole('button', { name: '飞书一键登录' }).click();
-  await expect(page.getByTestId('manager-home')).toBeVisible();
-}
 
 const tabList = (page: Page, tab: number) => page.getByTestId(`manager-order-list-${tab}`);
 const rows = (page: Page, tab: number) => tabList(page, tab).getByTestId('manager-order-row');

@@ -2,21 +2,7 @@ import type { Page } from '@playwright/test';
 import type { MockBackend } from '../mock/backend';
 import { purchaseDb, purchaseRefusals, RUNNING_MEETING_ID } from '../mock/handlers/purchase';
 import { settlementDb, settlementRefusals, submittedOrders } from '../mock/handlers/settlement';
-import { expect, seedStorage, test } from './fixtures';
-
-const CONSENTED = {
-  'CapacitorStorage.com.vemla.dealer.version.info.key': '1.2.0',
-  'CapacitorStorage.com.vemla.dealer.launch.info.key': 'false',
-};
-
-async function loginAsDealer(page: Page) {
-  await seedStorage(page, CONSENTED);
-  await page.goto('/');
-  await page.getByPlaceholder('公司账号').fill('dealer01');
-  await page.getByPlaceholder('密码(6~12)').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
+import { expect, loginAsDealer, test } from './fixtures';
 
 const row = (page: Page, productId: number) =>
   page.locator(`[data-testid="product-row"][data-product-id="${productId}"]`);

@@ -1,19 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, seedStorage, test } from './fixtures';
-
-const CONSENTED = {
-  'CapacitorStorage.com.vemla.dealer.version.info.key': '1.2.0',
-  'CapacitorStorage.com.vemla.dealer.launch.info.key': 'false',
-};
-
-async function loginAsDealer(page: Page) {
-  await seedStorage(page, CONSENTED);
-  await page.goto('/');
-  await page.getByPlaceholder('公司账号').fill('dealer01');
-  await page.getByPlaceholder('密码(6~12)').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
+import { expect, loginAsDealer, test } from './fixtures';
 
 test.describe('app shell', () => {
   test('starts on route "/" with the login page while no one is logged in', async ({ page, backend }) => {
