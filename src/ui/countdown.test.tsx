@@ -211,6 +211,39 @@ describe.each(views)('$name', ({ view, text }) => {
     expect(last).toHaveBeenCalledTimes(1);
   });
 
+  describe('after the timers fell behind the clock (a phone that slept, a throttled page)', () => {
+    // The clock jumps; the timer that was due fires once, at the next whole second after the jump.
+    const sleep = (seconds: number) =>
+      act(() => {
+        vi.setSystemTime(Date.now() + seconds * 1000);
+        vi.advanceTimersToNextTimer();
+      });
+
+    it('shows the true time left at the next tick and goes on from there', () => {
+      const onFinish = vi.fn();
+      render(view(at(3600), onFinish));
+      tick(2);
+      expect(timer()).toHaveTextContent(text('59分58秒'));
+      sleep(1800); // the next tick comes at NOW + 1803
+      expect(timer()).toHaveTextContent(text('29分57秒'));
+      tick();
+      expect(timer()).toHaveTextContent(text('29分56秒'));
+      expect(onFinish).not.toHaveBeenCalled();
+    });
+
+    it('calls back once at the next tick when the deadline passed meanwhile', () => {
+      const onFinish = vi.fn();
+      render(view(at(60), onFinish));
+      tick(5);
+      sleep(3600);
+      expect(timer()).toHaveTextContent(text('00秒'));
+      expect(onFinish).toHaveBeenCalledTimes(1);
+      tick(10);
+      expect(onFinish).toHaveBeenCalledTimes(1);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
   it('re-reads the clock on a rebuild with the same deadline and still finishes once', () => {
     const onFinish = vi.fn();
     const { rerender } = render(view(at(5), onFinish));

@@ -3,21 +3,17 @@ import { logger } from '@/app/logger';
 import { IntFormat } from '@/format/int_format';
 import { type EdgeInsets, insetsCss } from './const_style';
 import styles from './countdown.module.css';
-
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
+import { secondsUntil, secondTicker } from './second_ticker';
 
 /**
- * One countdown to a deadline in epoch seconds, ticking once a second. It reports the remaining
- * seconds (null: no deadline) and calls `onFinish` once when a running countdown reaches zero.
- * A deadline that is replaced, cleared or disposed never finishes.
+ * One countdown to a deadline in epoch seconds, on the app's second ticker. At each tick it works
+ * out what is left from the deadline and the clock, reports the remaining seconds (null: no
+ * deadline) and calls `onFinish` once when a running countdown reaches zero. A deadline that is
+ * replaced, cleared or disposed never finishes.
  */
 class CountDown {
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTicks: (() => void) | undefined;
   private deadline = 0;
-  private base = 0;
-  private ticks = 0;
   // The deadline of a countdown stopped while running because its view went out of sight.
   private paused: number | null = null;
 
@@ -26,15 +22,8 @@ class CountDown {
     private readonly onFinish: () => void,
   ) {}
 
-  /** Whole seconds left, 0 once the deadline is reached (or is no number); null without a deadline. */
-  static remainingAt(deadline: number): number | null {
-    if (deadline === 0) return null;
-    const left = Math.trunc(deadline) - nowSeconds();
-    return Number.isFinite(left) && left > 0 ? left : 0;
-  }
-
   get running(): boolean {
-    return this.timer !== undefined;
+    return this.stopTicks !== undefined;
   }
 
   start(deadline: number): void {
@@ -42,7 +31,7 @@ class CountDown {
     this.paused = null;
     this.stop();
     this.deadline = deadline;
-    const remaining = CountDown.remainingAt(deadline);
+    const remaining = secondsUntil(deadline);
     // A page above this one stopped the ticks, not the countdown: a deadline that passed
     // meanwhile still finishes it, late but once.
     if (resumed && remaining === 0) {
@@ -51,22 +40,12 @@ class CountDown {
     }
     this.onRemaining(deadline, remaining);
     if (remaining === null || remaining === 0) return;
-    this.base = remaining;
-    this.ticks = 0;
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.stopTicks = secondTicker.listen(() => this.tick());
   }
 
-  /** The owner rebuilt the view with the same deadline: measure the remaining time from the clock again. */
+  /** The owner rebuilt the view with the same deadline: show the time left now. */
   resync(): void {
-    if (!this.running) return;
-    const remaining = CountDown.remainingAt(this.deadline) ?? 0;
-    if (remaining === 0) {
-      this.finish();
-      return;
-    }
-    this.base = remaining;
-    this.ticks = 0;
-    this.onRemaining(this.deadline, remaining);
+    if (this.running) this.tick();
   }
 
   /** The view is hidden or removed; only a return of the same view resumes the countdown. */
@@ -76,13 +55,12 @@ class CountDown {
   }
 
   private stop(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTicks?.();
+    this.stopTicks = undefined;
   }
 
   private tick(): void {
-    this.ticks++;
-    const left = this.base - this.ticks;
+    const left = secondsUntil(this.deadline) ?? 0;
     if (left > 0) this.onRemaining(this.deadline, left);
     else this.finish();
   }
@@ -104,7 +82,7 @@ function useCountDown(expireTime: number, onFinish: () => void, props: object, o
   finishRef.current = onFinish;
   const [shown, setShown] = useState(() => ({
     deadline: expireTime,
-    seconds: CountDown.remainingAt(expireTime),
+    seconds: secondsUntil(expireTime),
   }));
   const [countDown] = useState(
     () =>
@@ -135,7 +113,7 @@ function useCountDown(expireTime: number, onFinish: () => void, props: object, o
   }, [countDown, props, expireTime]);
 
   // Until the countdown for a new deadline has started, show that deadline's time, not the old one's.
-  return shown.deadline === expireTime ? shown.seconds : CountDown.remainingAt(expireTime);
+  return shown.deadline === expireTime ? shown.seconds : secondsUntil(expireTime);
 }
 
 export interface ExpiredTimeTileProps {

@@ -154,7 +154,7 @@ describe('OrderStatusPanel lines', () => {
 
 describe('OrderStatusPanel countdown', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   });
 
   it('counts down to the manager deadline while the manager decides', () => {

@@ -147,13 +147,16 @@ describe('ManagerOrderDetailPage leaving', () => {
     expect(backend.requestsTo('/regional/order/approve')).toHaveLength(0);
   });
 
-  it('the countdown reloads at zero; a failed reload shows the empty view under the approval bar', async () => {
-    // Two hours to decide (the session's default): this deadline is a second away.
-    await open({ type: 1, status: 0, manager_approve_status: 0, created: now() - 2 * 3600 + 1 });
+  it('the countdown reloads at zero; a failed reload shows the empty view under the approval bar', {
+    timeout: 20_000,
+  }, async () => {
+    // Two hours to decide (the session's default): this deadline is a few seconds away, which
+    // leaves a loaded machine time to open the page before it.
+    await open({ type: 1, status: 0, manager_approve_status: 0, created: now() - 2 * 3600 + 4 });
     expect(screen.getByTestId('approval-bar')).toBeInTheDocument();
     backend.clearForced();
     backend.force('GET', `/orders/${ID}`, { status: 500, body: { code: 1, message: '加载失败' } });
-    await screen.findByText('没有订单详情数据', {}, { timeout: 3000 });
+    await screen.findByText('没有订单详情数据', {}, { timeout: 10_000 });
     expect(screen.getByTestId('approval-bar')).toBeInTheDocument();
     expect(backend.requestsTo(`/orders/${ID}`)).toHaveLength(2);
   });

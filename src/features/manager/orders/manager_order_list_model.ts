@@ -8,6 +8,7 @@ import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
 import { MenuOption } from '@/ui/menu/menu_option';
 import { RefreshController } from '@/ui/refresh_controller';
+import { DeadlineWatch } from '@/ui/second_ticker';
 import { showToast } from '@/ui/toast';
 import { WidgetState } from '@/ui/widget_state';
 import { EntityListsItem } from '../entity/entity_lists_item';
@@ -45,9 +46,6 @@ export function pendingRowDeadline(item: ManagerOrderListItem): number {
     : item.getManagerApprovalExpireTime;
 }
 
-/** The longest delay a timer takes. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
-
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -73,7 +71,7 @@ export class ManagerOrderListModel extends NetCancelToken {
   private _firstPagesInFlight = 0;
   /** Deadlines of pending rows already reached: each reloads the list once. */
   private readonly _reached = new Set<string>();
-  private _deadlineTimers: ReturnType<typeof setTimeout>[] = [];
+  private _deadlineWatches: DeadlineWatch[] = [];
 
   constructor(
     readonly tabIndex: number,
@@ -255,8 +253,8 @@ export class ManagerOrderListModel extends NetCancelToken {
 
   /**
    * A pending row's deadline has passed: the list reloads once for it. The rows' countdowns report
-   * it while they are shown; the model's own timers report it while a page lies above the list,
-   * when the rows' timers are paused.
+   * it while they are shown; the model's own watches report it while a page lies above the list,
+   * when the rows' countdowns are paused.
    */
   deadlineReached(item: ManagerOrderListItem, deadline: number): void {
     const key = `${item.id}:${deadline}`;
@@ -266,16 +264,18 @@ export class ManagerOrderListModel extends NetCancelToken {
   }
 
   private _watchDeadlines(): void {
-    for (const t of this._deadlineTimers) clearTimeout(t);
-    this._deadlineTimers = [];
+    this._stopWatches();
     if (this.tabIndex !== ManagerOrderTab.pending) return;
-    const nowMs = Date.now();
     for (const item of this.orderList) {
       const deadline = pendingRowDeadline(item);
-      const delay = deadline * 1000 - nowMs;
-      if (deadline === 0 || delay <= 0 || delay > MAX_TIMER_MS) continue;
-      this._deadlineTimers.push(setTimeout(() => this.deadlineReached(item, deadline), delay));
+      const watch = new DeadlineWatch(deadline, () => this.deadlineReached(item, deadline));
+      if (watch.running) this._deadlineWatches.push(watch);
     }
+  }
+
+  private _stopWatches(): void {
+    for (const w of this._deadlineWatches) w.cancel();
+    this._deadlineWatches = [];
   }
 
   async requestDealerList(): Promise<void> {
@@ -297,8 +297,7 @@ export class ManagerOrderListModel extends NetCancelToken {
   }
 
   override dispose(): void {
-    for (const t of this._deadlineTimers) clearTimeout(t);
-    this._deadlineTimers = [];
+    this._stopWatches();
     this.refreshController.dispose();
     super.dispose();
   }

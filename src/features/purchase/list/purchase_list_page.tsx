@@ -9,7 +9,8 @@ import type { TypeChooseItem } from '@/session/type_choose_item';
 import { AppBarTitle } from '@/ui/app_bar';
 import { ConstStyle } from '@/ui/const_style';
 import { ExpiredTimeTile } from '@/ui/countdown';
-import { closeListForMeetingEnd, MeetingEndWatch } from './meeting_end';
+import { DeadlineWatch } from '@/ui/second_ticker';
+import { closeListForMeetingEnd } from './meeting_end';
 import { openMeetingOrderPage } from './meeting_order';
 import { PurchaseListItem, realText } from './purchase_list_item';
 import { PurchaseListModel, PurchaseListModelKey } from './purchase_list_model';
@@ -187,9 +188,9 @@ export function PurchaseListPage() {
     () => new PurchaseListModel(nav, item, { deferStart: true }),
     (m) => {
       m.start();
-      // Counts on while the settlement lies above the list, when the banner's timer is paused.
+      // Counts on while the settlement lies above the list, when the banner's countdown is paused.
       if (item !== undefined) {
-        const watch = new MeetingEndWatch(item.endTime, close);
+        const watch = new DeadlineWatch(item.endTime, close);
         void route.result.then(() => watch.cancel());
       }
     },
