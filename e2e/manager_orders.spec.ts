@@ -340,4 +340,35 @@ test.describe('manager orders', () => {
     await expect.poll(() => backend.requestsTo(ORDERS).length).toBeGreaterThan(loads);
     await expect(rows(page, 1)).toHaveCount(pendingOrders(backend).length);
   });
+
+  test('back on "订单管理" before the slide to the dealers page has ended, the orders page starts again', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await loginAsManager(page);
+    await expect(rows(page, 1)).toHaveCount(pendingOrders(backend).length);
+    await tabLabel(page, '已过审').click();
+    await expect(rows(page, 0).first()).toBeVisible();
+    await page.clock.runFor(700);
+    await expect(tabLabel(page, '已过审')).toHaveAttribute('aria-selected', 'true');
+
+    // Meanwhile one more order waits: a fresh pending list and badge count it.
+    const [newest] = pendingOrders(backend);
+    managerDb(backend.db).orders.push({ ...newest, id: 99_001, sn: 'SO99001', created: newest.created + 60 });
+    const loads = backend.requestsTo(ORDERS).length;
+    // A slow phone: the page slides on the clock, which stands still between the taps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByRole('tab', { name: '经销商管理' }).click();
+    await page.clock.runFor(300);
+    await page.getByRole('tab', { name: '订单管理' }).click();
+    await page.clock.resume();
+
+    await expect(tabLabel(page, '待审核')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabLabel(page, '已过审')).toHaveAttribute('aria-selected', 'false');
+    await expect(rows(page, 1)).toHaveCount(pendingOrders(backend).length);
+    await expect(tabLabel(page, '待审核')).toContainText(String(pendingOrders(backend).length));
+    const sent = backend.requestsTo(ORDERS).slice(loads);
+    expect(sent.map((r) => r.query.order_status)).toEqual(['1']);
+  });
 });

@@ -1,10 +1,10 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Provide, useWatch } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
 import { Account } from '@/session/account';
 import { LoadingPage } from '@/ui/widget_state';
 import { Avatar, ManagerDrawer } from './home/manager_drawer';
-import { ManagerHomeModel, ManagerHomeModelKey } from './home/manager_home_model';
+import { ManagerBottomBar, ManagerHomeModel, ManagerHomeModelKey } from './home/manager_home_model';
 import styles from './manager_home_page.module.css';
 import { PageController, type PageSpecOfView, PageView } from './page_view';
 
@@ -21,7 +21,7 @@ const PAGE_MS = 600;
 
 const BOTTOM_ITEMS = ['订单管理', '经销商管理'] as const;
 
-function BottomBar({ controller }: { controller: PageController }) {
+function BottomBar({ onSelect }: { onSelect: (index: number) => void }) {
   const model = useWatch(ManagerHomeModelKey);
   return (
     <div className={styles.bottomBar} role="tablist">
@@ -34,10 +34,7 @@ function BottomBar({ controller }: { controller: PageController }) {
             role="tab"
             tabIndex={0}
             aria-selected={selected}
-            onClick={() => {
-              model.updateSelectBottomBarIndex(i);
-              void controller.animateToPage(i, PAGE_MS);
-            }}
+            onClick={() => onSelect(i)}
           >
             <img
               className={styles.bottomIcon}
@@ -52,34 +49,50 @@ function BottomBar({ controller }: { controller: PageController }) {
   );
 }
 
-const PAGES: PageSpecOfView[] = [
-  // Built afresh on every return: it opens again on its pending tab with new lists.
-  {
-    key: 'orders',
-    keepAlive: false,
-    build: () => (
-      <Suspense fallback={<LoadingPage />}>
-        <ManagerOrderHomePage />
-      </Suspense>
-    ),
-  },
-  {
-    key: 'dealers',
-    keepAlive: true,
-    build: () => (
-      <Suspense fallback={<LoadingPage />}>
-        <ManagerDealerHomePage />
-      </Suspense>
-    ),
-  },
-];
+/**
+ * The two pages; `ordersBuild` counts the returns to the orders page. It does not stay alive: each
+ * return builds it afresh, on its pending tab with new lists, also when the slide away had not
+ * ended yet.
+ */
+function pagesOf(ordersBuild: number): PageSpecOfView[] {
+  return [
+    {
+      key: `orders-${ordersBuild}`,
+      keepAlive: false,
+      build: () => (
+        <Suspense fallback={<LoadingPage />}>
+          <ManagerOrderHomePage />
+        </Suspense>
+      ),
+    },
+    {
+      key: 'dealers',
+      keepAlive: true,
+      build: () => (
+        <Suspense fallback={<LoadingPage />}>
+          <ManagerDealerHomePage />
+        </Suspense>
+      ),
+    },
+  ];
+}
 
 /** The regional manager's home: orders and dealers above a bottom bar, and the side drawer. */
 export function ManagerHomePage() {
   const [model] = useState(() => new ManagerHomeModel());
   const [controller] = useState(() => new PageController(0));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [ordersBuild, setOrdersBuild] = useState(0);
+  const pages = useMemo(() => pagesOf(ordersBuild), [ordersBuild]);
   controller.onPageChanged = (page) => model.updateSelectApprovalStatusIndex(page);
+
+  const select = (index: number) => {
+    if (index === ManagerBottomBar.orders && model.selectBottomBarIndex !== ManagerBottomBar.orders) {
+      setOrdersBuild((n) => n + 1);
+    }
+    model.updateSelectBottomBarIndex(index);
+    void controller.animateToPage(index, PAGE_MS);
+  };
 
   // Once per home: the effect runs again when the home is shown after a page above it closes.
   const asked = useRef(false);
@@ -93,9 +106,9 @@ export function ManagerHomePage() {
     <Provide model={model} of={ManagerHomeModelKey}>
       <div className={styles.page} data-testid="manager-home">
         <div className={styles.body}>
-          <PageView controller={controller} pages={PAGES} swipeable={false} />
+          <PageView controller={controller} pages={pages} swipeable={false} />
           <div className={styles.divider} role="separator" />
-          <BottomBar controller={controller} />
+          <BottomBar onSelect={select} />
           <button
             type="button"
             className={styles.avatarButton}

@@ -157,6 +157,10 @@ export function PageView({
 
   const position = controller.position;
   const inView = (i: number) => Math.abs(i - position) < 1;
+  // A page whose key changed is another page: the old one's element goes.
+  for (const key of [...elements.current.keys()]) {
+    if (!pages.some((p) => p.key === key)) elements.current.delete(key);
+  }
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!swipeable || !e.isPrimary) return;
