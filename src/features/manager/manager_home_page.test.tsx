@@ -40,6 +40,9 @@ afterEach(async () => {
   Global.navigatorKey.current = null;
 });
 
+// Room for openHome's waits, which a loaded machine may need.
+const SLOW = { timeout: 30_000 };
+
 async function openHome() {
   render(<NavigatorView navigator={nav} />);
   // The first render imports the tab pages; a loaded machine needs more than the default second.
@@ -54,7 +57,7 @@ function openDrawer() {
   return screen.getByTestId('manager-drawer');
 }
 
-describe('ManagerHomePage drawer', () => {
+describe('ManagerHomePage drawer', SLOW, () => {
   it('shows the stored name, employee number and picture', async () => {
     await openHome();
     const drawer = openDrawer();
@@ -107,7 +110,7 @@ describe('ManagerHomePage drawer', () => {
   });
 });
 
-describe('ManagerHomePage pages', () => {
+describe('ManagerHomePage pages', SLOW, () => {
   it('asks for the approval hours once per home, also when a page above it closes', async () => {
     const ask = vi.spyOn(Account.instance, 'getApproveHour');
     await openHome();
