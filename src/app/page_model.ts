@@ -34,3 +34,18 @@ export function usePageModel<T extends ChangeNotifier>(create: () => T, start?: 
   }, [model, route, nav]);
   return model;
 }
+
+/**
+ * Runs `start` once, after the page's first commit. A page below the top gets its effects back
+ * each time it shows again; what the page does once must not run again then.
+ */
+export function usePageStart(start: () => void): void {
+  const done = useRef(false);
+  const startRef = useRef(start);
+  startRef.current = start;
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    startRef.current();
+  }, []);
+}

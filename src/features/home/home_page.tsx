@@ -1,7 +1,7 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { useEffect } from 'react';
 import { Global } from '@/app/global';
 import { useNavigator } from '@/app/navigator';
+import { usePageStart } from '@/app/page_model';
 import { Account } from '@/session/account';
 import { Loading } from '@/ui/loading';
 import styles from './home_page.module.css';
@@ -66,13 +66,14 @@ function HomeTile({ type }: { type: HomeShellType }) {
 /** The dealer's launcher page. */
 export function HomePage() {
   const nav = useNavigator();
-  useEffect(() => {
+  // Once per page: coming back from a page pushed above it reloads nothing.
+  usePageStart(() => {
     void ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {});
     const account = Account.instance;
     void account.invoiceInfo(false);
     void account.getOrderStatusList();
     void account.getApproveHour();
-  }, []);
+  });
 
   return (
     <div className={styles.page} data-testid="home-page">

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { usePageStart } from '@/app/page_model';
 import { Provide, useWatch } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
 import { Account } from '@/session/account';
@@ -94,13 +95,8 @@ export function ManagerHomePage() {
     void controller.animateToPage(index, PAGE_MS);
   };
 
-  // Once per home: the effect runs again when the home is shown after a page above it closes.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void Account.instance.getApproveHour();
-  }, []);
+  // Once per home, not again when it shows after a page above it closes.
+  usePageStart(() => void Account.instance.getApproveHour());
 
   return (
     <Provide model={model} of={ManagerHomeModelKey}>

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
 import { useNavigator } from '@/app/navigator';
+import { usePageStart } from '@/app/page_model';
 import { TargetManager, TargetType } from '@/app/target';
 import { Account } from '@/session/account';
 import { AppBarTitle } from '@/ui/app_bar';
@@ -106,13 +107,9 @@ function buildCards(): Row[][] {
 /** Route "/about": the dealer's personal centre, a menu of the account's pages and the logout. */
 export function AboutPage() {
   const [cards] = useState(buildCards);
-  // Once per opening: a page below the top gets its effects back each time it shows again.
-  const preloaded = useRef(false);
-  useEffect(() => {
-    if (preloaded.current) return;
-    preloaded.current = true;
+  usePageStart(() => {
     if (!Account.instance.invoice) void Account.instance.invoiceInfo(false);
-  }, []);
+  });
 
   return (
     <div className={styles.page} data-testid="about-page">
