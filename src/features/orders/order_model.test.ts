@@ -183,8 +183,9 @@ describe('OrderModel pages', () => {
     expect(m.refreshController.hasMore).toBe(false);
     expect(listRequests().map((r) => r.query.page)).toEqual(['1', '2', '3']);
 
-    await untilNotified(m, () => m.refresh());
-    expect(m.lists).toHaveLength(20);
+    // Under load an overdue seeded order can take the auto-cancel round first; wait for the new page 1.
+    m.refresh();
+    await vi.waitFor(() => expect(m.lists).toHaveLength(20));
     expect(m.refreshController.hasMore).toBe(true);
   });
 
