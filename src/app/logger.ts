@@ -1,6 +1,12 @@
 // Development builds print; release builds print nothing at any level.
 export type LogLevel = 'debug' | 'info' | 'error';
 
+/**
+ * A line's text, or a function that builds it. Texts that cost something (redacted copies,
+ * serialised replies) go as functions: they are built only when the line is printed.
+ */
+export type LogText = string | (() => string);
+
 type Sink = (level: LogLevel, text: string) => void;
 
 const LINE = 120;
@@ -31,20 +37,25 @@ let enabled = import.meta.env.DEV === true && import.meta.env.MODE !== 'test';
 let sinks: Sink[] = [consoleSink];
 
 export const logger = {
-  d(text: string): void {
+  /** Whether lines are printed; for work that only a log line needs, such as a loop. */
+  get enabled(): boolean {
+    return enabled;
+  },
+  d(text: LogText): void {
     emit('debug', text);
   },
-  i(text: string): void {
+  i(text: LogText): void {
     emit('info', text);
   },
-  e(text: string): void {
+  e(text: LogText): void {
     emit('error', text);
   },
 };
 
-function emit(level: LogLevel, text: string): void {
+function emit(level: LogLevel, text: LogText): void {
   if (!enabled) return;
-  for (const s of sinks) s(level, text);
+  const line = typeof text === 'function' ? text() : text;
+  for (const s of sinks) s(level, line);
 }
 
 /** Tests capture what would be printed; returns the captured lines and a restore function. */

@@ -75,7 +75,7 @@ export const TargetManager = {
         logger.d('exit app');
         AppExit.exit(0);
       },
-      (e) => logger.e(`save target error is ${e}`),
+      (e) => logger.e(() => `save target error is ${e}`),
     );
   },
 

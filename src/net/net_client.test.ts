@@ -3,9 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
 import { AppConfig, PROXY_KEY } from '@/app/target';
+import { ProductItem } from '@/features/purchase/models/product_item';
 import { AboutApi, AboutApiType } from '@/net/api/dealer/about_api';
 import { AccountApi } from '@/net/api/dealer/account_api';
 import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api';
+import { PurchaseApi, PurchaseApiPath, PurchaseApiType } from '@/net/api/dealer/purchase_api';
 import { ManagerFinanceApi } from '@/net/api/manager/manager_finance_api';
 import { ManagerOrderApi, ManagerOrderApiType } from '@/net/api/manager/manager_order_api';
 import { httpProxyWeb } from '@/platform/http_proxy';
@@ -24,10 +26,17 @@ import {
 import { User } from '@/session/user';
 import { sessionDb } from '../../mock/handlers/session';
 import { createMockServer } from '../../mock/node';
+import { bodyLogText, errorLogText } from './log_safe';
+import { NetApiMixin } from './net_api';
 import { NetCancelToken } from './net_cancel_token';
 import { NetClient } from './net_client';
 import { OAUTH_KEY, OAuthDiskStorage } from './oauth_disk_storage';
 import { RestfulError } from './restful_error';
+
+vi.mock('./log_safe', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./log_safe')>();
+  return { ...real, bodyLogText: vi.fn(real.bodyLogText), errorLogText: vi.fn(real.errorLogText) };
+});
 
 const { backend, server } = createMockServer();
 
@@ -659,5 +668,101 @@ describe('the request log', () => {
     ]) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe('the request log lines', () => {
+  /** 5,000 products as the product list answers them, one with a secret member to strip. */
+  const manyProducts = () =>
+    Array.from({ length: 5000 }, (_, i) => ({
+      id: i + 1,
+      name: `积木套装 ${i + 1}`,
+      discount_promotions: ['满10箱送1箱'],
+      gift_promotions: [],
+      salePrice: 12_800 + i,
+      skuId: `SKU-${i + 1}`,
+      stockStatus: 1,
+      unit: 6,
+      ...(i === 0 ? { token: 'tok-in-product' } : {}),
+    }));
+  const productList = () => new PurchaseApi(PurchaseApiType.lists, PurchaseApiPath.lists);
+
+  /** Spies on what builds the lines: the descriptor's redacted text and the reply's and failure's texts. */
+  function lineBuilders() {
+    const spies = {
+      describe: vi.spyOn(NetApiMixin.prototype, 'toString'),
+      body: vi.mocked(bodyLogText),
+      failure: vi.mocked(errorLogText),
+    };
+    for (const s of Object.values(spies)) s.mockClear();
+    return spies;
+  }
+
+  async function sendLargeReplyAndFailure() {
+    loginDealer();
+    backend.force('GET', '/product', { body: manyProducts() });
+    backend.force('GET', '/agent/credit/5', { network: true });
+    const list = await client().requestList(productList(), undefined, ProductItem.fromJson);
+    expect(list).toHaveLength(5000);
+    await failureOf(client().request(ManagerFinanceApi.credit(5, 1, 10, '20240105')));
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('are not built while nothing prints', async () => {
+    const spies = lineBuilders();
+    await sendLargeReplyAndFailure();
+    expect(spies.describe).not.toHaveBeenCalled();
+    expect(spies.body).not.toHaveBeenCalled();
+    expect(spies.failure).not.toHaveBeenCalled();
+  });
+
+  it('are built once per line, redacted, while printing', async () => {
+    const spies = lineBuilders();
+    const logs = captureLogs();
+    try {
+      await sendLargeReplyAndFailure();
+    } finally {
+      logs.restore();
+    }
+    expect(spies.describe).toHaveBeenCalledTimes(2);
+    expect(spies.body).toHaveBeenCalledTimes(1);
+    expect(spies.failure).toHaveBeenCalledTimes(1);
+    const [reply] = logs.lines;
+    expect(reply.text).toContain('"skuId":"SKU-5000"');
+    expect(reply.text).not.toContain('tok-in-product');
+  });
+
+  it('print the request, its redacted reply and a failure as they always have', async () => {
+    loginDealer();
+    backend.force('POST', '/login', {
+      body: { name: '华东经销商', token: 'tok-1', list: [{ id: 1, password: 'p' }] },
+    });
+    backend.force('GET', '/agent/credit/5', { network: true });
+    backend.force('GET', '/profile/invoice', { status: 500, body: 'token=tok-in-text-body' });
+    const logs = captureLogs();
+    try {
+      await client().request(AccountApi.login('dealer01', 'pw-secret-9'));
+      await failureOf(client().request(ManagerFinanceApi.credit(5, 1, 10, '20240105')));
+      await failureOf(client().request(invoiceApi()));
+    } finally {
+      logs.restore();
+    }
+    const base = AppConfig.baseUrl;
+    const headers = 'headers={content-type: application/x-www-form-urlencoded;charset=utf-8}}';
+    expect(logs.lines).toEqual([
+      {
+        level: 'info',
+        text: `api: API: {\nurl = ${base}/login, \nmethod=POST, \ncode=10001, \nparameters={username: dealer01}, \n${headers}, \nresponse: data = {"name":"华东经销商","list":[{"id":1}]}, \nstatusCode = 200`,
+      },
+      {
+        level: 'debug',
+        text: `api: API: {\nurl = ${base}/agent/credit/5, \nmethod=GET, \ncode=11021, \nparameters={page: 1, per_page: 10, start_date: 20240105}, \n${headers}, \nerror = TypeError: Failed to fetch`,
+      },
+      {
+        level: 'info',
+        text: `api: API: {\nurl = ${base}/profile/invoice, \nmethod=GET, \ncode=0, \nparameters=null, \n${headers}, \nresponse: data = …, \nstatusCode = 500`,
+      },
+    ]);
   });
 });

@@ -129,7 +129,7 @@ export class NetClient {
     this._proxyRule = address === '' ? null : `PROXY ${address}:${PROXY_PORT}`;
     logger.d(`set proxy ${this._proxyRule ?? 'DIRECT'}`);
     HttpProxy.setProxy({ rule: this._proxyRule }).catch((e) =>
-      logger.e(`set proxy error is ${errorLogText(e)}`),
+      logger.e(() => `set proxy error is ${errorLogText(e)}`),
     );
     return true;
   }
@@ -173,7 +173,7 @@ export class NetClient {
     if (e instanceof CancelledError || cancelToken?.isCancelled) {
       return new RestfulError({ code: -1, message: CANCELLED_MESSAGE, apiCode });
     }
-    logger.d(`api: ${api}, \nerror = ${errorLogText(e)}`);
+    logger.d(() => `api: ${api}, \nerror = ${errorLogText(e)}`);
     return new RestfulError({ message: NETWORK_ERROR_MESSAGE, apiCode });
   }
 
@@ -216,7 +216,8 @@ export class NetClient {
     }
     const response = await send(url, { method, headers, body }, options.cancelToken);
     logger.i(
-      `api: ${api}, \nresponse: data = ${bodyLogText(response.data)}, \nstatusCode = ${response.statusCode}`,
+      () =>
+        `api: ${api}, \nresponse: data = ${bodyLogText(response.data)}, \nstatusCode = ${response.statusCode}`,
     );
     if (response.statusCode >= 200 && response.statusCode <= 299) return response;
     if (isJsonObject(response.data)) throw RestfulError.formMap(response.data, api.code ?? 0);

@@ -87,7 +87,7 @@ export class OAuth {
       });
       if (response.statusCode < 200 || response.statusCode > 299) throw new HttpStatusError(response);
     } catch (e) {
-      logger.e(`refresh failed: ${errorLogText(e)}`);
+      logger.e(() => `refresh failed: ${errorLogText(e)}`);
       if (e instanceof HttpStatusError && isJsonObject(e.response.data)) {
         const error = RestfulError.formMap(e.response.data, REFRESH_API_CODE);
         if (error.code === 20001) {

@@ -111,14 +111,14 @@ export class Account extends NetCancelToken {
       try {
         await storage.fetch();
       } catch (e) {
-        logger.e(`restore credentials error is ${errorLogText(e)}`);
+        logger.e(() => `restore credentials error is ${errorLogText(e)}`);
         await storage.clear();
       }
     } else if (userText !== null) {
       try {
         this.user = User.fromJson(JSON.parse(userText));
       } catch (e) {
-        logger.e(`restore user error is ${errorLogText(e)}`);
+        logger.e(() => `restore user error is ${errorLogText(e)}`);
         await SecureStorage.remove(USER_KEY);
       }
     }
@@ -129,7 +129,7 @@ export class Account extends NetCancelToken {
         if (!Array.isArray(list)) throw new TypeError('remembered accounts are not a JSON array');
         this.accountInfos = list.map((item) => AccountInfo.fromJson(item));
       } catch (e) {
-        logger.e(`restore account infos error is ${errorLogText(e)}`);
+        logger.e(() => `restore account infos error is ${errorLogText(e)}`);
         await SecureStorage.remove(ACCOUNTS_KEY);
       }
     }
@@ -244,7 +244,7 @@ export class Account extends NetCancelToken {
         TypeChooseItem.fromMap,
       );
     } catch (e) {
-      logger.e(`refresh meetingList error is ${safeLogText(failureText(e))}`);
+      logger.e(() => `refresh meetingList error is ${safeLogText(failureText(e))}`);
     }
   }
 
@@ -257,7 +257,7 @@ export class Account extends NetCancelToken {
       );
       this.orderStatusList = list.filter((s) => s.name !== HIDDEN_STATUS);
     } catch (e) {
-      logger.e(`refresh orderStatusList error is ${safeLogText(failureText(e))}`);
+      logger.e(() => `refresh orderStatusList error is ${safeLogText(failureText(e))}`);
     }
   }
 
@@ -270,7 +270,7 @@ export class Account extends NetCancelToken {
       );
       return true;
     } catch (e) {
-      logger.e(`refresh getApproveHour error is ${safeLogText(failureText(e))}`);
+      logger.e(() => `refresh getApproveHour error is ${safeLogText(failureText(e))}`);
       return false;
     }
   }
@@ -293,7 +293,7 @@ export class Account extends NetCancelToken {
       loading?.dismiss();
       const text = failureText(e);
       showToast(text);
-      logger.e(`refresh invoiceInfo error is ${safeLogText(text)}`);
+      logger.e(() => `refresh invoiceInfo error is ${safeLogText(text)}`);
       return false;
     }
   }

@@ -15,7 +15,7 @@ export function dialNumber(number: string): void {
     } else {
       showToast(CANNOT_DIAL);
     }
-  })().catch((e: unknown) => logger.e(`dial error is ${String(e)}`));
+  })().catch((e: unknown) => logger.e(() => `dial error is ${String(e)}`));
 }
 
 /** A label and, at the right, one underlined number per "/"-separated part, each with a call icon. */

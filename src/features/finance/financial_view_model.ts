@@ -42,7 +42,7 @@ export class FinancialViewModel extends NetCancelToken {
       });
       this.state = WidgetState.done;
     } catch (e) {
-      logger.e(`refresh financial view error is ${failureText(e)}`);
+      logger.e(() => `refresh financial view error is ${failureText(e)}`);
       this.state = WidgetState.error;
     }
     if (this.state === WidgetState.done && this.item) {

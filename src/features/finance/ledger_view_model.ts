@@ -68,7 +68,7 @@ export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken
         }
       }
     } catch (e) {
-      logger.e(`refresh ${this.logName} lists error is ${failureText(e)}`);
+      logger.e(() => `refresh ${this.logName} lists error is ${failureText(e)}`);
       if (generation === this._generation) this.state = WidgetState.error;
     }
     this.controllerFor(isInit).refreshCompleted();
@@ -93,7 +93,7 @@ export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken
         this.pageSize = this.token.perPage;
       }
     } catch (e) {
-      logger.e(`loading ${this.logName} lists error is ${failureText(e)}`);
+      logger.e(() => `loading ${this.logName} lists error is ${failureText(e)}`);
       if (generation === this._generation) {
         this.page -= 1;
         ok = false;

@@ -10,7 +10,7 @@ async function run(step: string, action: () => Promise<void>): Promise<void> {
     await action();
   } catch (e) {
     // Desktop browsers refuse orientation locks; only a phone's refusal is worth a line.
-    if (AppPlatform.isNative) logger.e(`${step} orientation error is ${String(e)}`);
+    if (AppPlatform.isNative) logger.e(() => `${step} orientation error is ${String(e)}`);
   }
 }
 

@@ -103,7 +103,7 @@ function SelfRepayContent({ creditData, model }: { creditData: CreditData; model
   const submit = async () => {
     if (submitDisable(state.inputText)) return;
     const text = state.inputText;
-    logger.d(`self repay submit ${numberText(text)}`);
+    logger.d(() => `self repay submit ${numberText(text)}`);
     const ok = await model.requestRepay(
       numberText(text),
       compactDate(creditData.startDate),

@@ -41,10 +41,10 @@ export class SelfRepayModel extends NetCancelToken {
       if (!('error_code' in response.data)) this.result = true;
     } catch (e) {
       if (e instanceof RestfulError) {
-        logger.e(`repay error is ${safeLogText(e.message)}`);
+        logger.e(() => `repay error is ${safeLogText(e.message)}`);
         showToast(e.message, { position: 'top', offset: 24 });
       } else {
-        logger.e(`repay error is ${errorLogText(e)}`);
+        logger.e(() => `repay error is ${errorLogText(e)}`);
       }
     } finally {
       this._sending = false;

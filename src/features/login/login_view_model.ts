@@ -195,7 +195,8 @@ export class LoginViewModel extends NetCancelToken {
     const answer: unknown = await LarkSsoPlugin.oauth();
     const isMap = isJsonObject(answer);
     logger.d(
-      `request feishu code result: ${isMap ? Object.keys(answer).join(', ') : String(answer === null ? null : typeof answer)}`,
+      () =>
+        `request feishu code result: ${isMap ? Object.keys(answer).join(', ') : String(answer === null ? null : typeof answer)}`,
     );
     const code = isMap ? answer.code : undefined;
     if (typeof code !== 'string' || code === '') return false;

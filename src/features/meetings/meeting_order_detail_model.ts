@@ -28,7 +28,7 @@ export class MeetingOrderDetailModel extends NetCancelToken {
       );
       this.state = WidgetState.done;
     } catch (e) {
-      logger.e(`loading meeting orders detail error is ${failureText(e)}`);
+      logger.e(() => `loading meeting orders detail error is ${failureText(e)}`);
       this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();

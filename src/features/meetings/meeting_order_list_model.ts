@@ -26,7 +26,7 @@ export class MeetingOrderListModel extends PagedListModel<MeetingOrderItem, Meet
         { cancelToken: this.cancelToken },
       );
     } catch (e) {
-      logger.e(`loading meeting bean info error is ${failureText(e)}`);
+      logger.e(() => `loading meeting bean info error is ${failureText(e)}`);
     }
   }
 

@@ -18,7 +18,7 @@ export class MeetingOrderWholModel extends NetCancelToken {
         cancelToken: this.cancelToken,
       });
     } catch (e) {
-      logger.e(`refresh meeting whole error is ${failureText(e)}`);
+      logger.e(() => `refresh meeting whole error is ${failureText(e)}`);
     }
     this.refreshController.refreshCompleted();
     this.notifyListeners();

@@ -48,7 +48,7 @@ export abstract class PagedListModel<R extends PagedRow, T extends PagedList<R>>
         }
       }
     } catch (e) {
-      logger.e(`${failureLog}${failureText(e)}`);
+      logger.e(() => `${failureLog}${failureText(e)}`);
       if (generation === this._generation) this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();
@@ -81,7 +81,7 @@ export abstract class PagedListModel<R extends PagedRow, T extends PagedList<R>>
       }
       return true;
     } catch (e) {
-      logger.e(`${failureLog}${failureText(e)}`);
+      logger.e(() => `${failureLog}${failureText(e)}`);
       if (generation !== this._generation) return true;
       this.page -= 1;
       this.notifyListeners();

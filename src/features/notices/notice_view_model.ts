@@ -29,7 +29,7 @@ export class NoticeViewModel extends NetCancelToken {
       this.lists = lists;
       this.state = lists.length === 0 ? WidgetState.empty : WidgetState.done;
     } catch (e) {
-      logger.e(`refresh notice lists error is ${failureText(e)}`);
+      logger.e(() => `refresh notice lists error is ${failureText(e)}`);
       this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();
@@ -46,7 +46,7 @@ export class NoticeViewModel extends NetCancelToken {
       loading.dismiss();
       return detail;
     } catch (e) {
-      logger.e(`get notice detail error is ${failureText(e)}`);
+      logger.e(() => `get notice detail error is ${failureText(e)}`);
       loading.dismiss();
       return undefined;
     }

@@ -35,7 +35,7 @@ export class OrderDetailModel extends NetCancelToken {
       this.state = WidgetState.done;
     } catch (e) {
       // The order loaded before, if any, stays for the next successful pull to replace.
-      logger.e(`loading normal orders detail error is ${failureText(e)}`);
+      logger.e(() => `loading normal orders detail error is ${failureText(e)}`);
       this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();
@@ -53,7 +53,7 @@ export class OrderDetailModel extends NetCancelToken {
         },
       );
     } catch (e) {
-      logger.e(`autoCancelOrders error is ${failureText(e)}`);
+      logger.e(() => `autoCancelOrders error is ${failureText(e)}`);
       this.state = WidgetState.error;
       this.notifyListeners();
       return;

@@ -97,7 +97,7 @@ export class OrderModel extends NetCancelToken {
       const now = Math.trunc(Date.now() / 1000);
       overdue = rows.some((row) => row.isOverdue(now));
     } catch (e) {
-      logger.e(`refresh OrderApi lists error is ${failureText(e)}`);
+      logger.e(() => `refresh OrderApi lists error is ${failureText(e)}`);
       rows = [];
       failed = true;
     }
@@ -150,7 +150,7 @@ export class OrderModel extends NetCancelToken {
         },
       );
     } catch (e) {
-      logger.e(`autoCancelOrders error is ${failureText(e)}`);
+      logger.e(() => `autoCancelOrders error is ${failureText(e)}`);
       this.state = WidgetState.error;
       if (refresh) this.refreshController.refreshCompleted();
       else this.refreshController.loadComplete();

@@ -46,7 +46,7 @@ export class PDFPreviewModel extends NetCancelToken {
       this.fileName = file.name;
     } catch (e) {
       this.failed = true;
-      logger.e(`PDFPreviewModel createFileOfPdfUrl error is ${errorText(e)}`);
+      logger.e(() => `PDFPreviewModel createFileOfPdfUrl error is ${errorText(e)}`);
     }
     this.notifyListeners();
   }
@@ -80,7 +80,7 @@ export class PDFPreviewModel extends NetCancelToken {
       });
       return { path: written.uri, name };
     } catch (e) {
-      logger.d(`PDF download failed: ${errorText(e)}`);
+      logger.d(() => `PDF download failed: ${errorText(e)}`);
       throw new Error(PDF_DOWNLOAD_ERROR, { cause: e });
     } finally {
       // Also after a failure: the overlay takes every tap and would leave no way back.

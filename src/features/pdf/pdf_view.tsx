@@ -65,11 +65,11 @@ async function addLinks(
     link.style.height = `${(Math.abs(y2 - y1) / viewport.height) * 100}%`;
     link.addEventListener('click', () => {
       if (url) {
-        void Browser.open({ url }).catch((e) => logger.e(`PdfView open link error is ${errorText(e)}`));
+        void Browser.open({ url }).catch((e) => logger.e(() => `PdfView open link error is ${errorText(e)}`));
       } else if (dest) {
         void pageIndexOf(doc, dest)
           .then((index) => index !== undefined && goToPage(index))
-          .catch((e) => logger.e(`PdfView go to page error is ${errorText(e)}`));
+          .catch((e) => logger.e(() => `PdfView go to page error is ${errorText(e)}`));
       }
     });
     sheet.appendChild(link);
@@ -112,7 +112,7 @@ async function renderPages(
     await page.render({ canvas, viewport }).promise;
     if (isCancelled()) return;
     await addLinks(doc, page, sheet, goToPage).catch((e) =>
-      logger.e(`PdfView links error is ${errorText(e)}`),
+      logger.e(() => `PdfView links error is ${errorText(e)}`),
     );
     page.cleanup();
   }
@@ -148,7 +148,7 @@ export function PdfView({ file }: { file: PdfFile }) {
         logger.d(`PdfView opened ${name}: ${doc.numPages} pages`);
         await renderPages(doc, scroller, () => cancelled);
       } catch (e) {
-        if (!cancelled) logger.e(`PdfView render error is ${errorText(e)}`);
+        if (!cancelled) logger.e(() => `PdfView render error is ${errorText(e)}`);
       }
     })();
     return () => {

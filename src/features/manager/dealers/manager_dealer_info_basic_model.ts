@@ -27,7 +27,7 @@ export class ManagerDealerInfoBasicModel extends NetCancelToken {
       );
       this.state = WidgetState.done;
     } catch (e) {
-      logger.e(`refresh dealer basic info error is ${failureText(e)}`);
+      logger.e(() => `refresh dealer basic info error is ${failureText(e)}`);
       this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();

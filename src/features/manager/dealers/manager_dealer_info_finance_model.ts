@@ -32,7 +32,7 @@ export class ManagerDealerInfoFinanceModel extends NetCancelToken {
       this.item = item;
       this.state = WidgetState.done;
     } catch (e) {
-      logger.e(`refresh financial view error is ${failureText(e)}`);
+      logger.e(() => `refresh financial view error is ${failureText(e)}`);
       this.state = WidgetState.error;
     }
     if (this.state === WidgetState.done && this.item) {

@@ -77,7 +77,7 @@ export class ManagerDealerInfoModel extends NetCancelToken {
       this.infoList = list;
       this.state = list.length > 0 ? WidgetState.done : WidgetState.empty;
     } catch (e) {
-      logger.e(`refresh dealer info lists error is ${failureText(e)}`);
+      logger.e(() => `refresh dealer info lists error is ${failureText(e)}`);
       this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();

@@ -82,7 +82,7 @@ export class ManagerDealerOrderModel extends NetCancelToken {
         this.state = token.agentList.length === 0 ? WidgetState.empty : WidgetState.done;
       }
     } catch (e) {
-      logger.e(`refresh dealer order lists error is ${failureText(e)}`);
+      logger.e(() => `refresh dealer order lists error is ${failureText(e)}`);
       if (generation === this._generation) this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();

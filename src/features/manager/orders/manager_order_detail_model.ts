@@ -62,10 +62,10 @@ export class ManagerOrderDetailModel extends NetCancelToken {
       failed = true;
       if (!this.disposed && load === this._loads) {
         if (e instanceof RestfulError) {
-          logger.e(`refresh ManagerOrderApi orderDetail error is ${safeLogText(e.message)}`);
+          logger.e(() => `refresh ManagerOrderApi orderDetail error is ${safeLogText(e.message)}`);
           showToast(e.message);
         } else {
-          logger.e(`refresh ManagerOrderApi orderDetail error is ${errorLogText(e)}`);
+          logger.e(() => `refresh ManagerOrderApi orderDetail error is ${errorLogText(e)}`);
         }
       }
     }
@@ -129,10 +129,10 @@ export class ManagerOrderDetailModel extends NetCancelToken {
       if (typeof body.message === 'string' && body.message !== '') showToast(body.message);
     } catch (e) {
       if (e instanceof RestfulError) {
-        logger.e(`refresh ManagerOrderApi orderApprove error is ${safeLogText(e.message)}`);
+        logger.e(() => `refresh ManagerOrderApi orderApprove error is ${safeLogText(e.message)}`);
         showToast(e.message);
       } else {
-        logger.e(`refresh ManagerOrderApi orderApprove error is ${errorLogText(e)}`);
+        logger.e(() => `refresh ManagerOrderApi orderApprove error is ${errorLogText(e)}`);
       }
     } finally {
       loading.dismiss();

@@ -35,7 +35,7 @@ async function copyText(text: string): Promise<void> {
     showToast('复制成功');
   } catch (e) {
     // Not copied: the toast would say otherwise.
-    logger.e(`copy error is ${errorLogText(e)}`);
+    logger.e(() => `copy error is ${errorLogText(e)}`);
   }
 }
 

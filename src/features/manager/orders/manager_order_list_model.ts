@@ -230,7 +230,7 @@ export class ManagerOrderListModel extends NetCancelToken {
       return;
     }
     if (failure !== undefined) {
-      logger.e(`refresh ManagerOrderApi lists error is ${failureText(failure)}`);
+      logger.e(() => `refresh ManagerOrderApi lists error is ${failureText(failure)}`);
       if (failure instanceof RestfulError) showToast(failure.message);
     }
     if (wrap) {
@@ -290,7 +290,7 @@ export class ManagerOrderListModel extends NetCancelToken {
       }
     } catch (e) {
       if (this.disposed) return;
-      logger.e(`refresh ManagerOrderApi dealerList error is ${failureText(e)}`);
+      logger.e(() => `refresh ManagerOrderApi dealerList error is ${failureText(e)}`);
       if (e instanceof RestfulError) showToast(e.message);
     }
     this.notifyListeners();

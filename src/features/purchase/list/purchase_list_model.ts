@@ -119,7 +119,7 @@ export class PurchaseListModel extends NetCancelToken {
         },
       );
     } catch (e) {
-      logger.e(`refresh meetingInfo error is ${errorText(e)}`);
+      logger.e(() => `refresh meetingInfo error is ${errorText(e)}`);
     } finally {
       // It showed no overlay, so it hides none: the product list's stays until that load ends.
       this.notifyListeners();
@@ -139,7 +139,7 @@ export class PurchaseListModel extends NetCancelToken {
       this.showProductList = [...this.showProductList, ...list];
     } catch (e) {
       if (e instanceof RestfulError) this._toast(e.message);
-      logger.e(`refresh PurchaseApi lists error is ${errorText(e)}`);
+      logger.e(() => `refresh PurchaseApi lists error is ${errorText(e)}`);
     } finally {
       loading.dismiss();
       this.notifyListeners();
@@ -190,7 +190,7 @@ export class PurchaseListModel extends NetCancelToken {
         this._markShown(productId, 0);
         this._storeCount(productId, num);
       }
-      logger.e(`PurchaseApi checkProductStock error is ${errorText(e)}`);
+      logger.e(() => `PurchaseApi checkProductStock error is ${errorText(e)}`);
     } finally {
       loading.dismiss();
       this.notifyListeners();
@@ -246,7 +246,7 @@ export class PurchaseListModel extends NetCancelToken {
       );
       accepted = isAcceptedBody(res.data);
     } catch (e) {
-      logger.e(`PurchaseApi addToCart error is ${errorText(e)}`);
+      logger.e(() => `PurchaseApi addToCart error is ${errorText(e)}`);
       if (e instanceof RestfulError) this._toast(e.message);
     } finally {
       if (accepted && !this.disposed) {
@@ -277,7 +277,7 @@ export class PurchaseListModel extends NetCancelToken {
       );
       accepted = isAcceptedBody(res.data);
     } catch (e) {
-      logger.e(`PurchaseApi ordersConfirm error is ${errorText(e)}`);
+      logger.e(() => `PurchaseApi ordersConfirm error is ${errorText(e)}`);
       if (e instanceof RestfulError) refusal = e;
     } finally {
       loading.dismiss();
@@ -315,7 +315,7 @@ export class PurchaseListModel extends NetCancelToken {
       );
       accepted = isAcceptedBody(res.data);
     } catch (e) {
-      logger.e(`PurchaseApi setLastOrder error is ${errorText(e)}`);
+      logger.e(() => `PurchaseApi setLastOrder error is ${errorText(e)}`);
       if (e instanceof RestfulError) refusal = e;
     } finally {
       loading.dismiss();

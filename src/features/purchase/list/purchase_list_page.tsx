@@ -103,7 +103,7 @@ function ProductList() {
   return (
     <VList className={styles.list} data={rows} data-testid="product-list">
       {(product) => {
-        for (const [key, value] of model.buyCountMap) logger.d(`${key} ${value}`);
+        if (logger.enabled) for (const [key, value] of model.buyCountMap) logger.d(`${key} ${value}`);
         return (
           <PurchaseListItem
             key={product.id}

@@ -35,8 +35,10 @@ function textWidth(text: string, px: number): number {
 export function promotionFitsOneLine(text: string): boolean {
   const px = TAG_FONT_SIZE * rootScale();
   const width = textWidth(text, px);
-  const lines = Math.max(1, Math.ceil(width / TAG_LINE_WIDTH));
-  logger.d(`text ${text}, textPainter.height = ${Math.ceil(lines * px * 1.2)}`);
+  logger.d(() => {
+    const lines = Math.max(1, Math.ceil(width / TAG_LINE_WIDTH));
+    return `text ${text}, textPainter.height = ${Math.ceil(lines * px * 1.2)}`;
+  });
   return width <= TAG_LINE_WIDTH;
 }
 

@@ -150,7 +150,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
       const i = list.findIndex((a) => a.isDefault === 1);
       if (i >= 0) this.selectAddressIndex = i;
     } catch (e) {
-      logger.e(`getAddressInfo error is ${errorText(e)}`);
+      logger.e(() => `getAddressInfo error is ${errorText(e)}`);
     } finally {
       this.notifyListeners();
     }
@@ -164,7 +164,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
         { cancelToken: this.cancelToken },
       );
     } catch (e) {
-      logger.e(`getInvoiceInfo error is ${errorText(e)}`);
+      logger.e(() => `getInvoiceInfo error is ${errorText(e)}`);
     } finally {
       this.notifyListeners();
     }
@@ -181,7 +181,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
         cancelToken: this.cancelToken,
       });
     } catch (e) {
-      logger.e(`getSettlementInfo error is ${errorText(e)}`);
+      logger.e(() => `getSettlementInfo error is ${errorText(e)}`);
     } finally {
       this.notifyListeners();
     }
@@ -424,7 +424,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
       }
     } catch (e) {
       if (e instanceof RestfulError) this.dealStockNotEnough(e, context);
-      logger.e(`settlementSubmit error is ${errorText(e)}`);
+      logger.e(() => `settlementSubmit error is ${errorText(e)}`);
     } finally {
       loading.dismiss();
       this._submitting = false;
@@ -490,7 +490,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
       if (!isAcceptedBody(res.data)) throw new TypeError('the reply does not accept the cart');
       accepted = true;
     } catch (e) {
-      logger.e(`PurchaseApi addToCart error is ${errorText(e)}`);
+      logger.e(() => `PurchaseApi addToCart error is ${errorText(e)}`);
       if (e instanceof RestfulError && !this.disposed) showToast(e.message);
     }
     // The overlay stays up through the confirmation.
@@ -513,7 +513,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
       if (!isAcceptedBody(res.data)) throw new TypeError('the reply does not confirm the cart');
       accepted = true;
     } catch (e) {
-      logger.e(`PurchaseApi ordersConfirm error is ${errorText(e)}`);
+      logger.e(() => `PurchaseApi ordersConfirm error is ${errorText(e)}`);
       if (e instanceof RestfulError) this.dealStockNotEnough(e, context);
     } finally {
       this.notifyListeners();
