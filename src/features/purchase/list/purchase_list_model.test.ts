@@ -390,14 +390,80 @@ describe('totals and enablement', () => {
       118.8 + 1,
       true,
     ],
+    [
+      // The amount matches the key as text, the button reads it as an integer.
+      'a key not written as its id: no amount, but its product is short',
+      [
+        ['1', 1],
+        ['03', 1],
+      ],
+      2,
+      118.8,
+      true,
+    ],
   ] as const)('%s', async (_, entries, count, price, disabled) => {
     const model = await loaded();
-    model.allProductList = [product(1, 990, 12), product(2, 1250, 6), product(3, 100, 1, 0)];
+    // A second product under id 1 is never the one that counts.
+    model.allProductList = [
+      product(1, 990, 12),
+      product(2, 1250, 6),
+      product(3, 100, 1, 0),
+      product(1, 5, 1, 0),
+    ];
     model.buyCountMap.clear();
     for (const [k, v] of entries) model.buyCountMap.set(k, v);
     expect(model.totalBuyCount).toBe(count);
     expect(model.totalBuyPrice).toBeCloseTo(price, 9);
     expect(model.disableClickSubmit).toBe(disabled);
+  });
+
+  it('5,000 products and a small cart: the totals read only the chosen products and follow a reload', async () => {
+    const db = purchaseDb(backend.db);
+    db.products = Array.from({ length: 5000 }, (_, i) => ({
+      id: 1 + i,
+      name: `p${i}`,
+      discount_promotions: [],
+      gift_promotions: [],
+      salePrice: 100 + i,
+      skuId: `s${i}`,
+      stockStatus: 1,
+      unit: 1 + (i % 12),
+    }));
+    for (const p of db.products) db.stock[p.id] = 200;
+    const model = await loaded();
+    const cart: [number, number][] = [
+      [4999, 2],
+      [17, 1],
+      [3000, 5],
+    ];
+    await choose(model, ...cart);
+    const yuan = () =>
+      cart.reduce((sum, [id, boxes]) => {
+        const p = db.products[id - 1];
+        return sum + p.salePrice * p.unit * boxes;
+      }, 0) / 100;
+    expect(model.totalBuyCount).toBe(8);
+    expect(model.totalBuyPrice).toBeCloseTo(yuan(), 9);
+    expect(model.disableClickSubmit).toBe(false);
+
+    let reads = 0;
+    model.allProductList = new Proxy(model.allProductList, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    reads = 0;
+    void model.totalBuyPrice;
+    void model.disableClickSubmit;
+    expect(reads).toBeLessThanOrEqual(2 * cart.length);
+
+    // A reload brings new product objects: new prices count, a product now short greys the button.
+    db.products[16].salePrice = 999;
+    db.products[2999].stockStatus = 0;
+    await model.getProductList();
+    expect(model.totalBuyPrice).toBeCloseTo(yuan(), 9);
+    expect(model.disableClickSubmit).toBe(true);
   });
 });
 

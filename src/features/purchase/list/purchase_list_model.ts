@@ -55,8 +55,10 @@ export class PurchaseListModel extends NetCancelToken {
   readonly focusNode = new FocusNode();
   meetingInfo: MeetingInfoBean | undefined;
   searchValue = '';
-  allProductList: ProductItem[] = [];
   showProductList: ProductItem[] = [];
+  private _allProductList: ProductItem[] = [];
+  /** The first product of `allProductList` per id, so the totals cost the cart's size, not the catalogue's. */
+  private _productById = new Map<number, ProductItem>();
   /** Product id (decimal text) → boxes; a Map keeps the order of first insertion. */
   readonly buyCountMap = new Map<string, number>();
   readonly stockNotEnoughList: StockNotEnough[] = [];
@@ -84,6 +86,24 @@ export class PurchaseListModel extends NetCancelToken {
     this._started = true;
     void this.getMeetingInfo();
     void this.getProductList();
+  }
+
+  /** The products as loaded; assign a new list (the index by id follows each assignment). */
+  get allProductList(): ProductItem[] {
+    return this._allProductList;
+  }
+
+  set allProductList(list: ProductItem[]) {
+    const byId = new Map<number, ProductItem>();
+    for (const p of list) if (!byId.has(p.id)) byId.set(p.id, p);
+    this._allProductList = list;
+    this._productById = byId;
+  }
+
+  /** The first loaded product whose id written in decimal is `key`. */
+  private _productOfKey(key: string): ProductItem | undefined {
+    const product = this._productById.get(Number(key));
+    return product !== undefined && String(product.id) === key ? product : undefined;
   }
 
   get isSubmitting(): boolean {
@@ -209,7 +229,7 @@ export class PurchaseListModel extends NetCancelToken {
     if (this.buyCountMap.size === 0) return 0;
     let cents = 0;
     for (const [key, boxes] of this.buyCountMap) {
-      const product = this.allProductList.find((p) => String(p.id) === key);
+      const product = this._productOfKey(key);
       if (product) cents += product.salePrice * product.unit * boxes;
     }
     return cents / 100;
@@ -218,8 +238,7 @@ export class PurchaseListModel extends NetCancelToken {
   get disableClickSubmit(): boolean {
     if (this.buyCountMap.size === 0) return true;
     for (const key of this.buyCountMap.keys()) {
-      const id = Number.parseInt(key, 10);
-      const product = this.allProductList.find((p) => p.id === id);
+      const product = this._productById.get(Number.parseInt(key, 10));
       if (product && product.stockStatus === 0) return true;
     }
     return false;
