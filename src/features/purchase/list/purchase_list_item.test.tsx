@@ -168,4 +168,20 @@ describe('promotion tags', () => {
     await act(async () => fireEvent.click(longTag));
     expect(ensure).toHaveBeenCalledWith(nav, '活动详情', long);
   });
+
+  it('measures a text once per root font size; a new size measures it again', () => {
+    // 30 CJK characters: 300 px at the tag's size 10, 150 px at half the root size.
+    const text = '满'.repeat(30);
+    const styles = vi.spyOn(globalThis, 'getComputedStyle');
+    const p = product({ discountPromotions: [text], giftPromotions: [text] });
+    const { view } = mount(p, 0);
+    expect(screen.getAllByTestId('offer-tag').map((t) => t.tagName)).toEqual(['BUTTON', 'BUTTON']);
+    const first = styles.mock.calls.length;
+    expect(first).toBeLessThanOrEqual(1);
+    view.rerender(<PurchaseListItem product={p} count={4} onChange={() => {}} context={nav} />);
+    expect(styles.mock.calls.length).toBe(first);
+    document.documentElement.style.fontSize = '50px';
+    view.rerender(<PurchaseListItem product={p} count={5} onChange={() => {}} context={nav} />);
+    expect(screen.getAllByTestId('offer-tag').map((t) => t.tagName)).toEqual(['DIV', 'DIV']);
+  });
 });

@@ -31,15 +31,35 @@ function textWidth(text: string, px: number): number {
   return ems * px;
 }
 
+interface TagMeasure {
+  fits: boolean;
+  height: number;
+}
+
+/**
+ * Tag measurements by root font size and text: reading computed styles in every render would
+ * cost each row a style pass. The app sets the root size inline, so a new width is a new key.
+ */
+const measured = new Map<string, TagMeasure>();
+
+function measure(text: string): TagMeasure {
+  const key = `${document.documentElement.style.fontSize}\n${text}`;
+  let m = measured.get(key);
+  if (m === undefined) {
+    const px = TAG_FONT_SIZE * rootScale();
+    const width = textWidth(text, px);
+    const lines = Math.max(1, Math.ceil(width / TAG_LINE_WIDTH));
+    m = { fits: width <= TAG_LINE_WIDTH, height: Math.ceil(lines * px * 1.2) };
+    measured.set(key, m);
+  }
+  return m;
+}
+
 /** Whether a promotion text fits into the tag's single line; logs the measured height. */
 export function promotionFitsOneLine(text: string): boolean {
-  const px = TAG_FONT_SIZE * rootScale();
-  const width = textWidth(text, px);
-  logger.d(() => {
-    const lines = Math.max(1, Math.ceil(width / TAG_LINE_WIDTH));
-    return `text ${text}, textPainter.height = ${Math.ceil(lines * px * 1.2)}`;
-  });
-  return width <= TAG_LINE_WIDTH;
+  const { fits, height } = measure(text);
+  logger.d(() => `text ${text}, textPainter.height = ${height}`);
+  return fits;
 }
 
 /** One discount or gift promotion; a text too long for its line opens the whole text on a tap. */
