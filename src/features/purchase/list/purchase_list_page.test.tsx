@@ -5,6 +5,7 @@ import { Global } from '@/app/global';
 import { NavigatorState, NavigatorView } from '@/app/navigator';
 import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
 import { TypeChooseItem } from '@/session/type_choose_item';
+import { ConstStyle } from '@/ui/const_style';
 import { Loading, LoadingHost } from '@/ui/loading';
 import { PlaceholderPage } from '@/ui/placeholder_page';
 import { Toast } from '@/ui/toast';
@@ -14,12 +15,27 @@ import { PurchaseListPage } from './purchase_list_page';
 
 const { server, backend } = createMockServer();
 
+// What rendered, by product id for the rows.
+const renders = vi.hoisted(() => ({ rows: [] as number[], lists: 0 }));
+
 // jsdom lays nothing out, so a virtualised list would show no rows; here every row is built.
 vi.mock('virtua', () => ({
-  VList: <T,>({ data, children }: { data: ArrayLike<T>; children: (item: T, i: number) => ReactElement }) => (
-    <div>{Array.from(data, children)}</div>
-  ),
+  VList: <T,>({ data, children }: { data: ArrayLike<T>; children: (item: T, i: number) => ReactElement }) => {
+    renders.lists++;
+    return <div>{Array.from(data, children)}</div>;
+  },
 }));
+
+vi.mock('./purchase_list_item', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./purchase_list_item')>();
+  return {
+    ...actual,
+    PurchaseListItem: (props: Parameters<typeof actual.PurchaseListItem>[0]) => {
+      renders.rows.push(props.product.id);
+      return <actual.PurchaseListItem {...props} />;
+    },
+  };
+});
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -157,6 +173,31 @@ describe('purchase list page', () => {
     expect(within(row).getByLabelText('箱数')).toHaveValue('1');
     expect(screen.getByTestId('submit')).toHaveAttribute('data-disabled', 'false');
     expect(backend.requestsTo('/product/check')).toHaveLength(1);
+  });
+
+  it('a quantity change renders its row and the bar again, and nothing else', async () => {
+    await open();
+    const [first, second] = screen.getAllByTestId('product-row');
+    const plusOn = async (row: HTMLElement, boxes: string) => {
+      fireEvent.click(within(row).getByLabelText('增加'));
+      await waitFor(() => expect(within(row).getByLabelText('箱数')).toHaveValue(boxes));
+      await waitFor(() => expect(Loading.isShowing).toBe(false));
+    };
+    await plusOn(first, '1');
+    const totalsBefore = screen.getByTestId('totals').textContent;
+    const bar = vi.spyOn(ConstStyle, 'radius4TextButton');
+    const page = vi.spyOn(Global, 'appBar');
+    renders.rows.length = 0;
+    renders.lists = 0;
+
+    await plusOn(second, '1');
+    await waitFor(() => expect(screen.getByTestId('totals').textContent).not.toBe(totalsBefore));
+    expect(screen.getByTestId('totals').textContent).toMatch(/^总箱数 2 {2}总金额￥/);
+    expect(new Set(renders.rows)).toEqual(new Set([Number(second.dataset.productId)]));
+    expect(bar).toHaveBeenCalled();
+    expect(renders.lists).toBe(0);
+    expect(page).not.toHaveBeenCalled();
+    expect(within(first).getByLabelText('箱数')).toHaveValue('1');
   });
 
   it('closing the page disposes its model: a check still running ends without a toast', async () => {

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { VList } from 'virtua';
 import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
-import { useNavigator, useRoute, useRouteArgs } from '@/app/navigator';
+import { type NavigatorState, useNavigator, useRoute, useRouteArgs } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
-import { Provide, useRead, useWatch } from '@/app/provider';
+import { Provide, useRead, useSelect } from '@/app/provider';
+import type { ProductItem } from '@/features/purchase/models/product_item';
 import type { TypeChooseItem } from '@/session/type_choose_item';
 import { AppBarTitle } from '@/ui/app_bar';
 import { ConstStyle } from '@/ui/const_style';
@@ -12,12 +13,15 @@ import { ExpiredTimeTile } from '@/ui/countdown';
 import { DeadlineWatch } from '@/ui/second_ticker';
 import { closeListForMeetingEnd } from './meeting_end';
 import { openMeetingOrderPage } from './meeting_order';
-import { PurchaseListItem, realText } from './purchase_list_item';
+import { PurchaseListItem, type QuantityChange, realText } from './purchase_list_item';
 import { PurchaseListModel, PurchaseListModelKey } from './purchase_list_model';
 import styles from './purchase_list_page.module.css';
 
+// Each part watches only the values it shows, so a quantity change renders its row and the bar alone.
+
 function MeetingBar({ item }: { item: TypeChooseItem }) {
-  const model = useWatch(PurchaseListModelKey);
+  // The policy link is read at the tap; nothing here shows the model.
+  const model = useRead(PurchaseListModelKey);
   const nav = useNavigator();
   return (
     <div className={styles.meetingBar} data-testid="meeting-bar">
@@ -47,25 +51,34 @@ function MeetingBar({ item }: { item: TypeChooseItem }) {
 }
 
 function SearchField() {
-  const model = useWatch(PurchaseListModelKey);
+  const model = useRead(PurchaseListModelKey);
   const input = useRef<HTMLInputElement | null>(null);
   const composing = useRef(false);
-  // The field shows the model's text; edits inside an unfinished composition stay in the field only.
+  // After every notification the field shows the model's text, set straight into the input
+  // rather than by rendering; edits inside an unfinished composition stay in the field only.
   useEffect(() => {
-    const el = input.current;
-    if (el && !composing.current && el.value !== model.searchValue) {
-      el.value = model.searchValue;
-      el.setSelectionRange(el.value.length, el.value.length);
-    }
-  });
+    const sync = () => {
+      const el = input.current;
+      if (el && !composing.current && el.value !== model.searchValue) {
+        el.value = model.searchValue;
+        el.setSelectionRange(el.value.length, el.value.length);
+      }
+    };
+    model.addListener(sync);
+    return () => model.removeListener(sync);
+  }, [model]);
+  const attach = useCallback(
+    (el: HTMLInputElement | null) => {
+      input.current = el;
+      model.focusNode.attach(el);
+    },
+    [model],
+  );
   return (
     <div className={styles.search}>
       <img className={styles.searchIcon} src="assets/images/icon_20_search_g.png" alt="" />
       <input
-        ref={(el) => {
-          input.current = el;
-          model.focusNode.attach(el);
-        }}
+        ref={attach}
         className={styles.searchInput}
         type="text"
         placeholder="通过商品名称或货号搜索"
@@ -93,34 +106,46 @@ function SearchField() {
   );
 }
 
+/** One row, rendered again only when its product's boxes or stock state change. */
+const ProductRow = memo(function ProductRow({
+  product,
+  onChange,
+  context,
+}: {
+  product: ProductItem;
+  onChange: QuantityChange;
+  context: NavigatorState;
+}) {
+  const model = useRead(PurchaseListModelKey);
+  const count = useSelect(PurchaseListModelKey, (m) => m.buyCountMap.get(String(product.id)) ?? 0);
+  // The model marks the checked product in or out of stock before it notifies.
+  useSelect(PurchaseListModelKey, () => product.stockStatus);
+  if (logger.enabled) for (const [key, value] of model.buyCountMap) logger.d(`${key} ${value}`);
+  return <PurchaseListItem product={product} count={count} onChange={onChange} context={context} />;
+});
+
 function ProductList() {
-  const model = useWatch(PurchaseListModelKey);
+  const model = useRead(PurchaseListModelKey);
   const nav = useNavigator();
-  const onChange = (productId: number, boxes: number, completion: (accepted: boolean) => void) => {
-    void model.checkProductStock(productId, boxes).then(completion);
-  };
-  const rows = model.showProductList;
+  const rows = useSelect(PurchaseListModelKey, (m) => m.showProductList);
+  const onChange = useCallback<QuantityChange>(
+    (productId, boxes, completion) => {
+      void model.checkProductStock(productId, boxes).then(completion);
+    },
+    [model],
+  );
   return (
     <VList className={styles.list} data={rows} data-testid="product-list">
-      {(product) => {
-        if (logger.enabled) for (const [key, value] of model.buyCountMap) logger.d(`${key} ${value}`);
-        return (
-          <PurchaseListItem
-            key={product.id}
-            product={product}
-            count={model.buyCountMap.get(String(product.id)) ?? 0}
-            onChange={onChange}
-            context={nav}
-          />
-        );
-      }}
+      {(product) => <ProductRow key={product.id} product={product} onChange={onChange} context={nav} />}
     </VList>
   );
 }
 
 function BottomBar({ item, onMeetingEnd }: { item: TypeChooseItem | undefined; onMeetingEnd: () => void }) {
-  const model = useWatch(PurchaseListModelKey);
-  const disabled = model.disableClickSubmit;
+  const model = useRead(PurchaseListModelKey);
+  const totalBuyCount = useSelect(PurchaseListModelKey, (m) => m.totalBuyCount);
+  const totalBuyPrice = useSelect(PurchaseListModelKey, (m) => m.totalBuyPrice);
+  const disabled = useSelect(PurchaseListModelKey, (m) => m.disableClickSubmit);
   return (
     <div className={styles.bottom} data-testid="bottom-bar">
       {item !== undefined && item.endTime !== 0 ? (
@@ -137,10 +162,10 @@ function BottomBar({ item, onMeetingEnd }: { item: TypeChooseItem | undefined; o
       <div className={styles.bar}>
         <div className={styles.totals} data-testid="totals">
           <span className={styles.totalLabel}>
-            总箱数 {model.totalBuyCount}
+            总箱数 {totalBuyCount}
             {'  '}总金额
           </span>
-          <span className={styles.totalPrice}>￥{realText(model.totalBuyPrice)}</span>
+          <span className={styles.totalPrice}>￥{realText(totalBuyPrice)}</span>
         </div>
         <div className={styles.submit} data-testid="submit" data-disabled={disabled}>
           {ConstStyle.radius4TextButton('提交结算', () => model.clickSubmit(), 32, {
