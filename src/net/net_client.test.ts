@@ -259,6 +259,27 @@ describe('reply shapes', () => {
   });
 
   it.each([
+    ['an array', [{ id: 1 }]],
+    ['a text', 'plain'],
+    ['an empty body', ''],
+    ['null', null],
+    ['a number', 7],
+  ])('requestWrite fails %s as a network error, sending once', async (_n, body) => {
+    backend.force('POST', '/profile/password', { body });
+    const e = await restfulFailureOf(client().requestWrite(AccountApi.modify('123456', '654321')));
+    expect(e).toMatchObject({ code: undefined, message: '网络错误，请稍后重试...', apiCode: 10002 });
+    expect(backend.requestsTo('/profile/password')).toHaveLength(1);
+  });
+
+  it('requestWrite answers a JSON object body, also one that carries "error_code"', async () => {
+    backend.force('POST', '/profile/password', { body: { error_code: 1, message: 'm' } });
+    expect(await client().requestWrite(AccountApi.modify('123456', '654321'))).toEqual({
+      error_code: 1,
+      message: 'm',
+    });
+  });
+
+  it.each([
     ['{"data": []}', { data: [] }, []],
     ['an object', { id: 1 }, []],
     ['an array', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],

@@ -102,6 +102,17 @@ export class NetClient {
     return fromJson(response.data);
   }
 
+  /**
+   * A write (an order, a repayment, a decision, a password): the 2xx body as a JSON object. A
+   * body that is none is as unreadable as a lost reply, so it fails the same way, with
+   * "网络错误，请稍后重试...", and the screen says so; nothing is sent again.
+   */
+  async requestWrite(api: NetApi, options: RequestOptions = {}): Promise<Record<string, unknown>> {
+    const response = await this.request(api, options);
+    if (isJsonObject(response.data)) return response.data;
+    throw new RestfulError({ message: NETWORK_ERROR_MESSAGE, apiCode: api.code ?? 0 });
+  }
+
   /** Each element of a JSON array body through `fromJson`; any other body gives an empty list. */
   async requestList<T>(
     api: NetApi,

@@ -274,6 +274,21 @@ describe('self-repayment', () => {
     expect(screen.getByTestId('self-repay-dialog')).toBeInTheDocument();
   });
 
+  it.each([['OK'], [null], [[1]]])(
+    'a 2xx reply %j that is no JSON object toasts the network error and keeps the dialog',
+    async (body) => {
+      await openDialog(50000, 80000);
+      type('100');
+      backend.force('POST', REPAY, { body });
+      fireEvent.click(ok());
+      await waitFor(() => expect(Toast.current?.text).toBe('网络错误，请稍后重试...'));
+      expect(Toast.current?.position).toBe('top');
+      expect(screen.getByTestId('self-repay-dialog')).toBeInTheDocument();
+      expect(field().value).toBe('100');
+      expect(backend.requestsTo(REPAY)).toHaveLength(1);
+    },
+  );
+
   it('a double tap sends one repayment', async () => {
     await openDialog(50000, 80000);
     type('100');

@@ -5,7 +5,6 @@ import { errorLogText, safeLogText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
-import { isJsonObject } from '@/net/transport';
 import { Loading } from '@/ui/loading';
 import { showToast } from '@/ui/toast';
 
@@ -34,11 +33,10 @@ export class SelfRepayModel extends NetCancelToken {
     this._sending = true;
     const loading = Loading.show();
     try {
-      const response = await NetClient.instance.request(AboutApi.repay(amount, startDate, endDate), {
+      const body = await NetClient.instance.requestWrite(AboutApi.repay(amount, startDate, endDate), {
         cancelToken: this.cancelToken,
       });
-      if (!isJsonObject(response.data)) throw new TypeError('reply body is not a JSON object');
-      if (!('error_code' in response.data)) this.result = true;
+      if (!('error_code' in body)) this.result = true;
     } catch (e) {
       if (e instanceof RestfulError) {
         logger.e(() => `repay error is ${safeLogText(e.message)}`);

@@ -242,6 +242,38 @@ describe('dealer login', () => {
   });
 });
 
+describe('one login at a time', () => {
+  it('three taps at once send one dealer login; a tap after it ended sends again', async () => {
+    backend.force('POST', '/login', { status: 400, body: { error_code: 10001, message: '账号或密码错误' } });
+    const { model, account, password } = makeModel();
+    account.text = 'dealer01';
+    password.text = 'wrong1';
+    const taps = [model.loginClick(), model.loginClick(), model.loginClick()];
+    expect(await Promise.all(taps)).toEqual([false, false, false]);
+    expect(backend.requestsTo('/login')).toHaveLength(1);
+    password.text = '123456';
+    await expect(model.loginClick()).resolves.toBe(true);
+    expect(backend.requestsTo('/login')).toHaveLength(2);
+    await Account.instance.logout();
+  });
+
+  it('a Lark login under way refuses a second one and a dealer login', async () => {
+    larkSsoWeb.reset();
+    larkSsoWeb.oauthAnswer = { code: DEV_LARK_CODE };
+    const { model, account, password } = makeModel();
+    account.text = 'dealer01';
+    password.text = '123456';
+    const first = model.managerLoginClick();
+    await expect(model.managerLoginClick()).resolves.toBe(false);
+    await expect(model.loginClick()).resolves.toBe(false);
+    await expect(first).resolves.toBe(true);
+    expect(larkSsoWeb.calls.filter((c) => c.method === 'oauth')).toHaveLength(1);
+    expect(backend.requestsTo('/feishu/getToken')).toHaveLength(1);
+    expect(backend.requestsTo('/login')).toHaveLength(0);
+    await Account.instance.logout();
+  });
+});
+
 describe('manager login', () => {
   beforeEach(() => {
     larkSsoWeb.reset();

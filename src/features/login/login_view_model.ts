@@ -150,7 +150,27 @@ export class LoginViewModel extends NetCancelToken {
     })();
   }
 
-  async loginClick(): Promise<boolean> {
+  /**
+   * One login attempt at a time. The overlay stops real taps only once it shows, and the dealer
+   * login first awaits the stored tick; taps that come before then send nothing.
+   */
+  private _loggingIn = false;
+
+  private async _oneAtATime(attempt: () => Promise<boolean>): Promise<boolean> {
+    if (this._loggingIn) return false;
+    this._loggingIn = true;
+    try {
+      return await attempt();
+    } finally {
+      this._loggingIn = false;
+    }
+  }
+
+  loginClick(): Promise<boolean> {
+    return this._oneAtATime(() => this._dealerLogin());
+  }
+
+  private async _dealerLogin(): Promise<boolean> {
     if (!this.accountValid) {
       showToast('请确认公司账号是否正确');
       return false;
@@ -183,7 +203,11 @@ export class LoginViewModel extends NetCancelToken {
     }
   }
 
-  async managerLoginClick(): Promise<boolean> {
+  managerLoginClick(): Promise<boolean> {
+    return this._oneAtATime(() => this._managerLogin());
+  }
+
+  private async _managerLogin(): Promise<boolean> {
     // A failing plug-in ends the attempt without a message; the guard gets the error.
     const installed = await LarkSsoPlugin.checkInstalledLark();
     if (!installed) {

@@ -128,6 +128,8 @@ describe('PasswordViewModel.saveClick', () => {
     ['a refusal', { status: 400, body: { error_code: 10021, message: '当前密码错误' } }, '当前密码错误'],
     ['a refusal without a body', { status: 502, body: 'Bad Gateway' }, '网络错误，请稍后重试...'],
     ['a network failure', { network: true }, '网络错误，请稍后重试...'],
+    ['a 2xx reply that is no JSON object', { body: 'OK' }, '网络错误，请稍后重试...'],
+    ['a 2xx reply of JSON null', { body: null }, '网络错误，请稍后重试...'],
   ])('shows %s in the overlay error style and stays logged in', async (_n, reply, text) => {
     backend.force('POST', '/profile/password', reply);
     const { m, type } = model();
@@ -135,6 +137,19 @@ describe('PasswordViewModel.saveClick', () => {
     expect(await m.saveClick()).toBe(false);
     expect(Loading.state).toEqual({ kind: 'error', text });
     expect(Account.instance.user).toBeDefined();
+  });
+
+  it('taps that come before the overlay shows send one change, and a new tap sends again', async () => {
+    backend.force('POST', '/profile/password', { body: { message: '密码修改成功' }, delay: 30 });
+    const { m, type } = model();
+    type('123456', '654321', '654321');
+    const taps = [m.saveClick(), m.saveClick(), m.saveClick()];
+    expect(await Promise.all(taps)).toEqual([true, false, false]);
+    expect(backend.requestsTo('/profile/password')).toHaveLength(1);
+    // The forced reply changed nothing, so the real back end still holds the old password.
+    type('123456', '654320', '654320');
+    expect(await m.saveClick()).toBe(true);
+    expect(backend.requestsTo('/profile/password')).toHaveLength(2);
   });
 
   it('the real back end refuses a wrong current password', async () => {

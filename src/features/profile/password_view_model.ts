@@ -37,6 +37,8 @@ export class PasswordViewModel extends NetCancelToken {
   saveColor = SAVE_GREY;
 
   private readonly _unsubscribe: () => void;
+  /** The change is on its way: further taps send nothing. */
+  private _saving = false;
 
   constructor(curr: TextController, next: TextController, recu: TextController) {
     super();
@@ -77,7 +79,7 @@ export class PasswordViewModel extends NetCancelToken {
     this._update();
   }
 
-  /** Sends the change once the inputs hold; true on any 2xx reply. */
+  /** Sends the change once the inputs hold; true on a 2xx reply whose body is a JSON object. */
   async saveClick(): Promise<boolean> {
     if (!this.currValid || !this.passValid || !this.recuValid) {
       if (!this.currValid) showToast('请检查当前密码是否正确');
@@ -85,10 +87,12 @@ export class PasswordViewModel extends NetCancelToken {
       else showToast('请检查新密码是否正确');
       return false;
     }
-    // The overlay takes every tap while it shows, so the change cannot be sent twice.
+    // The overlay stops real taps; the flag also stops taps that arrive before it shows.
+    if (this._saving) return false;
+    this._saving = true;
     const loading = Loading.show();
     try {
-      await NetClient.instance.request(AccountApi.modify(this.currPass, this.newPass), {
+      await NetClient.instance.requestWrite(AccountApi.modify(this.currPass, this.newPass), {
         cancelToken: this.cancelToken,
       });
       loading.dismiss();
@@ -97,6 +101,8 @@ export class PasswordViewModel extends NetCancelToken {
       loading.dismiss();
       Loading.showError(e instanceof RestfulError ? e.message : String(e));
       return false;
+    } finally {
+      this._saving = false;
     }
   }
 

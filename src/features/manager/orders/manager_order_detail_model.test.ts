@@ -250,7 +250,9 @@ describe('ManagerOrderDetailModel.orderApprove', () => {
     ['a reply without "error_code"', { body: { message: '处理中' } }, '处理中'],
     ['a server error', managerRefusals.serverError('服务器繁忙'), '服务器繁忙'],
     ['no connection', managerRefusals.network(), '网络错误，请稍后重试...'],
-    ['a body that is no object', { body: 'ok' }, undefined],
+    ['a body that is no object', { body: 'ok' }, '网络错误，请稍后重试...'],
+    ['a body of JSON null', { body: null }, '网络错误，请稍后重试...'],
+    ['a body that is a list', { body: [{ error_code: 0 }] }, '网络错误，请稍后重试...'],
   ])(
     '%s: the message (if any), no reload, and the list still reloads later',
     async (_label, reply, toast) => {

@@ -17,10 +17,6 @@ import { ItemEntity } from '../entity/item_entity';
 /** The manager's decision on an order. */
 export const ApproveDecision = { approve: 1, reject: -1 } as const;
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function verdict(status: number): string {
   return status === 1 ? '通过' : '不通过';
 }
@@ -122,9 +118,7 @@ export class ManagerOrderDetailModel extends NetCancelToken {
     const loading = Loading.show();
     let success = false;
     try {
-      const response = await NetClient.instance.request(ManagerOrderApi.orderApprove(this.orderId, status));
-      const body = response.data;
-      if (!isJsonObject(body)) throw new TypeError('approval reply is not a JSON object');
+      const body = await NetClient.instance.requestWrite(ManagerOrderApi.orderApprove(this.orderId, status));
       success = body.error_code === 0;
       if (typeof body.message === 'string' && body.message !== '') showToast(body.message);
     } catch (e) {

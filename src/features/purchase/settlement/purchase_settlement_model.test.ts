@@ -642,7 +642,21 @@ describe('submission', () => {
     expect('code' in args).toBe(false);
   });
 
-  it('a 2xx reply that is not an accepted object shows nothing more', async () => {
+  it.each([
+    ['a text', 'OK'],
+    ['JSON null', null],
+    ['a list', [{ order_id: 1 }]],
+  ])('a 2xx reply that is %s fails as a network error, sent once', async (_, body) => {
+    const model = await ready();
+    backend.force('POST', '/orders/submit', { body });
+    await model.settlementSubmit(nav);
+    await settle();
+    expect(nav.top.settings.arguments).toMatchObject({ result: false, message: '网络错误，请稍后重试...' });
+    expect(backend.requestsTo('/orders/submit')).toHaveLength(1);
+    expect(Loading.isShowing).toBe(false);
+  });
+
+  it('a 2xx reply whose body carries "error_code" shows nothing more', async () => {
     const model = await ready();
     backend.force('POST', '/orders/submit', { body: { error_code: 1, message: 'x' } });
     await model.settlementSubmit(nav);

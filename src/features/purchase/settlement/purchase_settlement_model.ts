@@ -412,8 +412,9 @@ export class PurchaseSettlementModel extends NetCancelToken {
       const api = this.isOrderMeeting
         ? new MeetingApi(MeetingApiType.settlementSubmit, MeetingApiPath.settlementSubmit, body)
         : new PurchaseApi(PurchaseApiType.settlementSubmit, PurchaseApiPath.settlementSubmit, body);
-      const res = await NetClient.instance.request(api, { cancelToken: this.cancelToken });
-      if (!isAcceptedBody(res.data)) throw new TypeError('the reply does not accept the order');
+      // A reply that is no JSON object fails as a network error and ends on the failure page.
+      const reply = await NetClient.instance.requestWrite(api, { cancelToken: this.cancelToken });
+      if (!isAcceptedBody(reply)) throw new TypeError('the reply does not accept the order');
       if (!this.disposed) {
         void context.pushNamed('/common/result', {
           page_title: '提交结算',
