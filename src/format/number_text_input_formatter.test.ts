@@ -79,18 +79,25 @@ describe('NumberTextInputFormatter', () => {
   });
 });
 
-describe('digitsAndPointFilter', () => {
-  it('drops every other character and moves the cursor with the kept ones', () => {
-    expect(digitsAndPointFilter.formatEditUpdate(at(''), at('¥1,2a.5-', 6))).toEqual({
-      text: '12.5',
-      selectionStart: 3,
-      selectionEnd: 3,
-    });
+describe("the amount fields' formatters", () => {
+  it.each([
+    // old, pasted or typed text: what is not an amount leaves the old text and cursor
+    ['', '1e21', at('')],
+    ['', '-5', at('')],
+    ['', '-', at('')],
+    ['12', '12😀', at('12')],
+    ['3', '¥1,2a.5', at('3')],
+    ['', ' 12', at('')],
+    ['', '１２', at('')], // full-width digits
+    ['7', '12.345', at('7')],
+    ['', '12.34', at('12.34')],
+    ['', '.', at('0.')],
+  ])('%j then %j keeps %j', (old, next, kept) => {
+    expect(applyInputFormatters(amountInputFormatters, at(old), at(next))).toEqual(kept);
   });
 
-  it('runs before the amount rule: a pasted "-1" becomes "1", a lone "-" is dropped', () => {
-    expect(applyInputFormatters(amountInputFormatters, at(''), at('-1'))).toEqual(at('1'));
-    expect(applyInputFormatters(amountInputFormatters, at(''), at('-'))).toEqual(at(''));
-    expect(applyInputFormatters(amountInputFormatters, at(''), at('.'))).toEqual(at('0.'));
+  it('the filter passes an edit of digits and points as it is, cursor included', () => {
+    const edit = { text: '1.2.', selectionStart: 1, selectionEnd: 2 };
+    expect(digitsAndPointFilter.formatEditUpdate(at(''), edit)).toBe(edit);
   });
 });

@@ -14,16 +14,14 @@ function collapsed(text: string, offset: number): TextEditingValue {
   return { text, selectionStart: offset, selectionEnd: offset };
 }
 
-/** Keeps only the digits and "." of an edit, moving the selection with the characters it keeps. */
+/**
+ * Lets through only edits made of digits and ".". Any other character refuses the whole edit:
+ * the field keeps its old text, so a pasted "1e21" or "-5" is not read as 121 or 5.
+ */
 export const digitsAndPointFilter: TextInputFormatter = {
-  formatEditUpdate(_oldValue, newValue) {
-    const keep = (c: string) => (c >= '0' && c <= '9') || c === '.';
-    const kept = (end: number) => [...newValue.text.slice(0, end)].filter(keep).length;
-    return {
-      text: [...newValue.text].filter(keep).join(''),
-      selectionStart: kept(newValue.selectionStart),
-      selectionEnd: kept(newValue.selectionEnd),
-    };
+  formatEditUpdate(oldValue, newValue) {
+    if (/^[0-9.]*$/.test(newValue.text)) return newValue;
+    return collapsed(oldValue.text, oldValue.selectionEnd);
   },
 };
 
@@ -73,3 +71,28 @@ export const amountInputFormatters: readonly TextInputFormatter[] = [
   digitsAndPointFilter,
   new NumberTextInputFormatter(2),
 ];
+
+/** What an amount input holds when it reports an edit. */
+export interface AmountField {
+  value: string;
+  selectionStart: number | null;
+  selectionEnd: number | null;
+}
+
+/**
+ * The text an amount field's edit leaves, given the text it held before (caret at its end);
+ * undefined when the formatters refuse the edit, so the field goes back to `oldText`.
+ */
+export function amountFieldEdit(oldText: string, field: AmountField): string | undefined {
+  const end = oldText.length;
+  const edited = applyInputFormatters(
+    amountInputFormatters,
+    { text: oldText, selectionStart: end, selectionEnd: end },
+    {
+      text: field.value,
+      selectionStart: field.selectionStart ?? field.value.length,
+      selectionEnd: field.selectionEnd ?? field.value.length,
+    },
+  );
+  return edited.text === oldText ? undefined : edited.text;
+}

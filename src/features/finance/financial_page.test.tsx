@@ -244,7 +244,7 @@ describe('self-repayment', () => {
     type('5.123');
     expect(field().value).toBe('5');
     type('5.1x');
-    expect(field().value).toBe('5.1');
+    expect(field().value).toBe('5');
   });
 
   it("a refusal shows the server's message at the top and keeps the dialog with its entry", async () => {

@@ -4,7 +4,7 @@ import { logger } from '@/app/logger';
 import { useNavigator, usePopGuard, useRoute } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide } from '@/app/provider';
-import { amountInputFormatters, applyInputFormatters } from '@/format/number_text_input_formatter';
+import { amountFieldEdit } from '@/format/number_text_input_formatter';
 import { ConstStyle } from '@/ui/const_style';
 import { DashedLine } from '@/ui/lines';
 import { showToast } from '@/ui/toast';
@@ -73,17 +73,14 @@ function SelfRepayContent({ creditData, model }: { creditData: CreditData; model
   });
 
   const accept = (el: HTMLInputElement) => {
-    const end = state.inputText.length;
-    const edited = applyInputFormatters(
-      amountInputFormatters,
-      { text: state.inputText, selectionStart: end, selectionEnd: end },
-      {
-        text: el.value,
-        selectionStart: el.selectionStart ?? el.value.length,
-        selectionEnd: el.selectionEnd ?? el.value.length,
-      },
-    );
-    const outcome = applyLimitRule(edited.text, model.amount, model.balance);
+    const edited = amountFieldEdit(state.inputText, el);
+    if (edited === undefined) {
+      // Refused (no amount, or a third decimal): the field keeps its text and the figures stay.
+      el.value = state.inputText;
+      el.setSelectionRange?.(el.value.length, el.value.length);
+      return;
+    }
+    const outcome = applyLimitRule(edited, model.amount, model.balance);
     if (outcome.toast) showToast(outcome.toast, { position: 'top', offset: 24 });
     state.inputText = outcome.inputText;
     const [credit, balance] = afterValues(state.inputText, model.amount, model.balance);

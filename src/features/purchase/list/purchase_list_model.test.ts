@@ -207,8 +207,12 @@ describe('search', () => {
     ['vm', [4]],
     ['robot', [3]],
     ['ROBOT', []],
-    ['太空 ', []],
-    [' 太空', [1, 4]],
+    // Spaces at both ends are ignored, the ones inside count.
+    ['太空 ', [1, 4]],
+    ['  VM20342\t', [2]],
+    ['   ', [1, 2, 3, 4]],
+    ['积木 太空', [1]],
+    ['积木太空', []],
     ['7', [3]],
   ])('%j shows %j in load order', async (q, ids) => {
     const model = await loaded();

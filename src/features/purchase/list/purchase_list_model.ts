@@ -172,7 +172,8 @@ export class PurchaseListModel extends NetCancelToken {
   }
 
   clickSearch(): void {
-    const q = this.searchValue;
+    // Spaces around a pasted item number would otherwise find nothing.
+    const q = this.searchValue.trim();
     this.showProductList =
       q === ''
         ? [...this.allProductList]

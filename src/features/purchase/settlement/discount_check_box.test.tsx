@@ -119,7 +119,6 @@ describe('typing', () => {
     ['a trailing point makes a real', 12345, '12.', '12.', [12, true], false],
     ['leading zeros are kept', 12345, '0012', '0012', [12, false], false],
     ['a lone point becomes "0."', 12345, '.', '0.', [0, true], false],
-    ['letters are dropped', 12345, '1a2b', '12', [12, false], false],
   ])('%s', (_, limit, typed, shown, reported, toast) => {
     const { type, field, onInput } = mount({ availableAmount: limit });
     type(typed);
@@ -133,6 +132,11 @@ describe('typing', () => {
     ['a second point', '12.5', '12.5.'],
     ['a third decimal', '12.34', '12.345'],
     ['a pasted text with two points', '', '1.2.3'],
+    // Text that is not an amount is refused whole, not stripped to its digits.
+    ['a text with letters', '', '1a2b'],
+    ['a pasted 1e21', '', '1e21'],
+    ['a pasted -5', '3', '-5'],
+    ['a pasted emoji', '12', '12😀'],
   ])('%s is refused and the text stays', (_, before, typed) => {
     const { type, field, onInput } = mount();
     if (before) type(before);
@@ -164,7 +168,6 @@ describe('typing', () => {
     fireEvent.change(field(), { target: { value: '１２' } });
     fireEvent.change(field(), { target: { value: '12' } });
     expect(onInput).not.toHaveBeenCalled();
-    field().value = '12x';
     fireEvent.compositionEnd(field());
     expect(field().value).toBe('12');
     expect(onInput).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@ import { type ChangeEvent, useLayoutEffect, useReducer, useRef, useState } from 
 import type { FocusNode } from '@/features/purchase/list/focus_node';
 import { realToString } from '@/features/purchase/models/json_decode';
 import { formatCents } from '@/format/double_format';
-import { amountInputFormatters, applyInputFormatters } from '@/format/number_text_input_formatter';
+import { amountFieldEdit } from '@/format/number_text_input_formatter';
 import { showToast } from '@/ui/toast';
 import { type BoxStateKey, DiscountCheckBoxState } from './discount_box_state';
 import styles from './settlement_items.module.css';
@@ -85,20 +85,11 @@ export function DiscountCheckBox(props: DiscountCheckBoxProps) {
   });
 
   const accept = (el: HTMLInputElement) => {
-    const end = state.inputText.length;
-    const edited = applyInputFormatters(
-      amountInputFormatters,
-      { text: state.inputText, selectionStart: end, selectionEnd: end },
-      {
-        text: el.value,
-        selectionStart: el.selectionStart ?? el.value.length,
-        selectionEnd: el.selectionEnd ?? el.value.length,
-      },
-    );
-    if (edited.text === state.inputText) {
+    const edited = amountFieldEdit(state.inputText, el);
+    if (edited === undefined) {
       // A refused edit: the text stays as it was.
       el.value = state.inputText;
-      el.setSelectionRange?.(edited.selectionEnd, edited.selectionEnd);
+      el.setSelectionRange?.(el.value.length, el.value.length);
       return;
     }
     const source =
@@ -106,11 +97,11 @@ export function DiscountCheckBox(props: DiscountCheckBoxProps) {
         ? advanceAvailableAmount
         : availableAmount;
     const limit = centsToYuanLimit(source);
-    if (parseTypedAmount(edited.text).value > limit) {
+    if (parseTypedAmount(edited).value > limit) {
       showToast(OVER_LIMIT_TEXT, { position: 'top', offset: 100 });
       state.inputText = realToString(limit);
     } else {
-      state.inputText = edited.text;
+      state.inputText = edited;
     }
     const { value, real } = parseTypedAmount(state.inputText);
     onInput(value, real);
