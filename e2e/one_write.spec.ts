@@ -84,6 +84,7 @@ test.describe('a write answered with a 2xx that is no JSON object', () => {
     backend.force('POST', '/profile/password', { body: 'OK' });
     await saveButton(page).click();
     await expect(page.getByRole('status')).toContainText(NETWORK_ERROR);
+    await page.screenshot({ path: 'screenshots/refused/password-unreadable-reply.png' });
     // The error style stays 2 s; nothing is sent again meanwhile or after it.
     await overlayGone(page);
     await expect(passwordPage(page)).toBeVisible();
@@ -136,6 +137,7 @@ test.describe('a write answered with a 2xx that is no JSON object', () => {
     const result = routeOf(page, '/common/result');
     await expect(result).toContainText('提交失败');
     await expect(result).toContainText(NETWORK_ERROR);
+    await page.screenshot({ path: 'screenshots/refused/submission-unreadable-reply.png' });
     expect(backend.requestsTo('/orders/submit')).toHaveLength(1);
   });
 });

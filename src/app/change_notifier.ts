@@ -4,6 +4,7 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private _listeners = new Set<Listener>();
   private _disposed = false;
+  private _changes = 0;
 
   get disposed(): boolean {
     return this._disposed;
@@ -17,12 +18,18 @@ export class ChangeNotifier {
     this._listeners.delete(listener);
   }
 
+  /** How many times the listeners were told; a view that subscribes late compares it. */
+  get changes(): number {
+    return this._changes;
+  }
+
   get hasListeners(): boolean {
     return this._listeners.size > 0;
   }
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changes++;
     for (const l of [...this._listeners]) l();
   }
 

@@ -60,24 +60,23 @@ export function useWatch<T extends ChangeNotifier>(key: ModelKey<T>): T {
   return model;
 }
 
-/** Re-renders on every notify of a notifier held directly. */
+/**
+ * Re-renders on every notify of a notifier held directly. The snapshot is the notifier's own
+ * count, so a notify between this view's render and its subscription (a sibling's effect that
+ * fails a load at once) still re-renders it.
+ */
 export function useNotifier(model: ChangeNotifier): void {
-  const version = useRef(0);
   const subscribe = useCallback(
     (cb: () => void) => {
-      const l = () => {
-        version.current++;
-        cb();
-      };
-      model.addListener(l);
-      return () => model.removeListener(l);
+      model.addListener(cb);
+      return () => model.removeListener(cb);
     },
     [model],
   );
   useSyncExternalStore(
     subscribe,
-    () => version.current,
-    () => version.current,
+    () => model.changes,
+    () => model.changes,
   );
 }
 

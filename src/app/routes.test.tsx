@@ -42,8 +42,7 @@ describe('route table', () => {
     expect(routes[name].defaults).toEqual(defaults);
   });
 
-  it('requires "id" for the manager order detail only', () => {
-    const required = Object.entries(routes).filter(([, def]) => def.required?.length);
-    expect(required.map(([name, def]) => [name, def.required])).toEqual([['manager/order/detail', ['id']]]);
+  it('requires no argument: a page without its id shows its error view', () => {
+    expect(Object.entries(routes).filter(([, def]) => def.required?.length)).toEqual([]);
   });
 });

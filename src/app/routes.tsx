@@ -95,5 +95,5 @@ export const routes: RouteTable = {
     page: () => <ManagerDealerDetailPage />,
     defaults: { id: -1, name: '经销商' },
   },
-  'manager/order/detail': { page: () => <ManagerOrderDetailPage />, required: ['id'] },
+  'manager/order/detail': { page: () => <ManagerOrderDetailPage /> },
 };

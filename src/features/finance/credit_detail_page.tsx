@@ -1,6 +1,7 @@
 import { useNavigator, useRouteArgs } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide } from '@/app/provider';
+import { idArg } from '@/net/api/base_url';
 import { CreditDetailViewModel, CreditDetailViewModelKey } from './credit_detail_view_model';
 import type { CreditItem } from './credit_item';
 import { LandscapeLedger, type LedgerColumn, ListTile } from './landscape_ledger';
@@ -14,10 +15,6 @@ export const CREDIT_COLUMNS: readonly LedgerColumn[] = [
   { title: '已还信贷', shaded: true },
   { title: '应还信贷', shaded: false },
 ];
-
-function intArg(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
-}
 
 function textArg(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -45,7 +42,7 @@ function CreditRow({ item, agentId, landscape }: { item: CreditItem; agentId: nu
 /** Route "/account/about/financial/credit/detail": the bookings of one credit period. */
 export function CreditDetailPage() {
   const args = useRouteArgs();
-  const agentId = intArg(args.agent_id, 0);
+  const agentId = idArg(args.agent_id, 0);
   const startDate = textArg(args.start_date);
   const endDate = textArg(args.ended_date);
   const model = usePageModel(

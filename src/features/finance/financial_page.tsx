@@ -3,6 +3,7 @@ import { logger } from '@/app/logger';
 import { useNavigator, useRouteArgs } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide, useWatch } from '@/app/provider';
+import { idArg } from '@/net/api/base_url';
 import { AppBarTitle } from '@/ui/app_bar';
 import { RefreshList } from '@/ui/refresh_list';
 import { LIST_EMPTY_IMAGE, WidgetStateView } from '@/ui/widget_state';
@@ -12,12 +13,6 @@ import { BalanceCard, CreditCard, RebateCard } from './financial_tiles';
 import { FinancialViewModel, FinancialViewModelKey } from './financial_view_model';
 import { RequestedRefreshHeader } from './requested_refresh_header';
 import { showSelfRepayDialog } from './self_repay_dialog';
-
-/** The meeting a page was opened for; -1 without one. */
-export function promotionIdOf(args: Record<string, unknown>): number {
-  const v = args.promotion_id;
-  return typeof v === 'number' && Number.isInteger(v) ? v : -1;
-}
 
 function FinancialCards() {
   const model = useWatch(FinancialViewModelKey);
@@ -84,7 +79,8 @@ function FinancialCards() {
 export function FinancialPage() {
   const args = useRouteArgs();
   const model = usePageModel(
-    () => new FinancialViewModel(promotionIdOf(args)),
+    // -1 without a meeting.
+    () => new FinancialViewModel(idArg(args.promotion_id, -1)),
     (m) => m.refreshController.runInitialRefresh(),
   );
   return (

@@ -184,6 +184,22 @@ describe('the order links of the ledgers', () => {
     },
   );
 
+  it.each(
+    cases.flatMap(([name, route, path, , line]) =>
+      [1.5, 1e21].map((orderId) => [name, orderId, route, path, line] as const),
+    ),
+  )(
+    '%s: the order id %s is handed on as it is, and the detail asks for nothing with it',
+    async (_, orderId, route, path, line) => {
+      backend.force('GET', path, ledgerPage([line(0, { outSn: 'SO-ODD', orderId })]));
+      push(route);
+      fireEvent.click(await screen.findByText('SO-ODD'));
+      expect(nav.top.settings.name).toBe('order-detail');
+      expect(await screen.findByText('没有订单详情数据')).toBeInTheDocument();
+      expect(backend.requests.filter((r) => r.path.startsWith('/orders/'))).toEqual([]);
+    },
+  );
+
   it.each(cases)(
     "%s: a manager's view opens the manager's order detail",
     async (_, route, __, manager, line) => {

@@ -4,6 +4,7 @@ import { useRouteArgs } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide, useWatch } from '@/app/provider';
 import { MAX_APP_WIDTH } from '@/app/ui_screen';
+import { idArg } from '@/net/api/base_url';
 import { AppBarTitle } from '@/ui/app_bar';
 import { RefreshExtension } from '@/ui/refresh';
 import { RefreshList } from '@/ui/refresh_list';
@@ -135,7 +136,7 @@ function LoanBody() {
 /** Route "/account/about/financial/loan": the movements of the payment account. */
 export function LoanPage() {
   const args = useRouteArgs();
-  const agentId = typeof args.agent_id === 'number' ? Math.trunc(args.agent_id) : 0;
+  const agentId = idArg(args.agent_id, 0);
   const model = usePageModel(
     () => new LoanViewModel(agentId),
     (m) => m.refreshController.runInitialRefresh(),

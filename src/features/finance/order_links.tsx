@@ -37,7 +37,8 @@ function openMeetingOrder(nav: NavigatorState, orderId: number): void {
  */
 export function openLedgerOrder(nav: NavigatorState, line: LedgerOrderRef, agentId: number): void {
   logger.d(`agentId: ${agentId}`);
-  const orderId = Math.trunc(line.orderId);
+  // Taken as the reply gives it: an odd id ends on the detail page's error view.
+  const orderId = line.orderId;
   if (orderId === 0) {
     void showCupertinoAlert({
       title: line.outSn,
@@ -51,6 +52,6 @@ export function openLedgerOrder(nav: NavigatorState, line: LedgerOrderRef, agent
     return;
   }
   // A meeting order is named by its own id, as in the meeting's order list.
-  if (Math.trunc(line.promotionId) === 0) openRegularOrder(nav, orderId);
+  if (line.promotionId === 0) openRegularOrder(nav, orderId);
   else openMeetingOrder(nav, orderId);
 }

@@ -1,6 +1,7 @@
 import { useNavigator, useRouteArgs } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide } from '@/app/provider';
+import { idArg } from '@/net/api/base_url';
 import { LandscapeLedger, type LedgerColumn, ListTile } from './landscape_ledger';
 import { openLedgerOrder } from './order_links';
 import type { ProfitItem } from './profit_item';
@@ -30,7 +31,7 @@ function RebateRow({ item, agentId, landscape }: { item: ProfitItem; agentId: nu
 /** Route "/account/about/financial/rebet": the bookings of the rebate account. */
 export function RebeatPage() {
   const args = useRouteArgs();
-  const agentId = typeof args.agent_id === 'number' ? Math.trunc(args.agent_id) : 0;
+  const agentId = idArg(args.agent_id, 0);
   const model = usePageModel(
     () => new RebeatViewModel(agentId),
     (m) => m.refreshController.runInitialRefresh(),

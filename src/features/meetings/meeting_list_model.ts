@@ -41,7 +41,7 @@ export class MeetingListModel extends PagedListModel<MeetingItem, MeetingToken> 
   }
 
   refresh(): Promise<void> {
-    return this.loadFirstPage(this._api(1), MeetingToken.fromMap, 'refresh meeting lists error is ');
+    return this.loadFirstPage(() => this._api(1), MeetingToken.fromMap, 'refresh meeting lists error is ');
   }
 
   loading(): Promise<boolean> {

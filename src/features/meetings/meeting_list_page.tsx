@@ -36,7 +36,8 @@ function MeetingListTile({ item }: { item: MeetingItem }) {
   const look = stateLook(item.activeStatus);
   const tag = item.activeStatus === 1 ? 'img_purchase_list_tag_red.png' : 'img_purchase_list_tag_gery.png';
   const open = () => {
-    const promotionId = Math.trunc(item.id);
+    // As the reply gives it: an odd id ends on the meeting's empty lists, never on another meeting.
+    const promotionId = item.id;
     logger.d(`MeetingListPage open meeting ${promotionId}`);
     void nav.push({ build: () => <MeetingOrderPage promotionId={promotionId} title={item.title} /> });
   };

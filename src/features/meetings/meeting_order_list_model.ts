@@ -31,7 +31,7 @@ export class MeetingOrderListModel extends PagedListModel<MeetingOrderItem, Meet
   }
 
   /** Page 1 with `api`; the meeting information first, until it has once arrived. */
-  async rootRefresh(api: NetApi): Promise<void> {
+  async rootRefresh(api: () => NetApi): Promise<void> {
     if (!this.meetingInfo) {
       logger.e('start load meeting bean info.');
       await this.meetingBean();
@@ -40,7 +40,7 @@ export class MeetingOrderListModel extends PagedListModel<MeetingOrderItem, Meet
   }
 
   refresh(orders: MeetingOrderModel): Promise<void> {
-    return this.rootRefresh(orders.listApi(1, this.perPage));
+    return this.rootRefresh(() => orders.listApi(1, this.perPage));
   }
 
   /** The next page, with the filter selected now. */

@@ -20,7 +20,8 @@ function MeetingOrderTile({ item }: { item: MeetingOrderItem }) {
   const nav = useNavigator();
   const last = item.isLastOrder === 1;
   const open = () => {
-    const orderId = Math.trunc(item.id);
+    // As the reply gives it: an odd id ends on the detail's error view, never on another order.
+    const orderId = item.id;
     logger.d(`MeetingOrderListPage open order ${orderId}`);
     void nav.push({ build: () => <MeetingOrderDetailPage orderId={orderId} /> });
   };

@@ -74,7 +74,7 @@ export class MeetingOrderModel extends NetCancelToken {
   /** After every pick: page 1 of the orders, 20 rows, behind the overlay; the whole order stays. */
   async menuOptionsChanged(): Promise<void> {
     const loading = Loading.show();
-    await this.listModel.rootRefresh(this.listApi(1, 20));
+    await this.listModel.rootRefresh(() => this.listApi(1, 20));
     loading.dismiss();
   }
 

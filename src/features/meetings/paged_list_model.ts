@@ -32,11 +32,12 @@ export abstract class PagedListModel<R extends PagedRow, T extends PagedList<R>>
     return this.token?.data ?? [];
   }
 
-  protected async loadFirstPage(api: NetApi, decode: FromJson<T>, failureLog: string): Promise<void> {
+  /** `api` is built inside the load, so a request it refuses to build fails the load like any other. */
+  protected async loadFirstPage(api: () => NetApi, decode: FromJson<T>, failureLog: string): Promise<void> {
     const generation = ++this._generation;
     this.page = 1;
     try {
-      const token = await NetClient.instance.requestMap(api, decode, { cancelToken: this.cancelToken });
+      const token = await NetClient.instance.requestMap(api(), decode, { cancelToken: this.cancelToken });
       if (generation === this._generation) {
         this.token = token;
         if (token.data.length === 0) {

@@ -21,8 +21,27 @@ export function answerBaseUrl(api: NetApiMixin, read: () => string, storable: bo
   });
 }
 
-/** An identifier as it stands in a path: an integer in decimal. */
-export function pathId(id: number): string {
+/**
+ * An identifier sent as a parameter. Only a safe whole number goes out: 1.5 is not cut to 1 nor
+ * 1e21 written "1e+21"; anything else fails before a request is built, so the screen shows its
+ * failure instead of another record.
+ */
+export function paramId(id: number): number {
   if (!Number.isSafeInteger(id)) throw new TypeError(`not an integer identifier: ${id}`);
-  return String(id);
+  return id;
+}
+
+/** An identifier as it stands in a path: a safe whole number in decimal. */
+export function pathId(id: number): string {
+  return String(paramId(id));
+}
+
+/**
+ * An identifier a page loads by, from a route argument or a reply: `missing` when there is none,
+ * a number as it is (the descriptors refuse one that is not a safe whole number), anything else
+ * NaN. Never converted or rounded, so an odd id cannot become another, valid one.
+ */
+export function idArg(value: unknown, missing = Number.NaN): number {
+  if (value === undefined) return missing;
+  return typeof value === 'number' ? value : Number.NaN;
 }

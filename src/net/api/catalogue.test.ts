@@ -716,6 +716,37 @@ describe('request catalogue', () => {
   ])('refuses %s as an identifier in a path', (_name, build) => {
     expect(build).toThrow(TypeError);
   });
+
+  // Every operation that takes an id, in its path or its parameters, against the ids a reply or a
+  // route could carry: none is cut (1.5 → 1), written as an exponent (1e+21) or rounded (2^53 + 1).
+  const byId: [string, (id: number) => unknown][] = [
+    ['OrderApi.detail', (id) => OrderApi.detail(id)],
+    ['NoticeApi.detail', (id) => NoticeApi.detail(id)],
+    ['MeetingApi.detail', (id) => MeetingApi.detail(id)],
+    ['MeetingApi.meetingInfo', (id) => MeetingApi.meetingInfo(id)],
+    ['MeetingApi.productList', (id) => MeetingApi.productList(id)],
+    ['MeetingApi.whole', (id) => MeetingApi.whole(id)],
+    ['MeetingApi.orders', (id) => MeetingApi.orders(1, 20, id, '')],
+    ['MeetingApi.lastOrderPathParam', (id) => MeetingApi.lastOrderPathParam(id)],
+    ['AboutApi.financial', (id) => AboutApi.financial(id)],
+    ['PurchaseApi.checkProductStock', (id) => PurchaseApi.checkProductStock(id, 1)],
+    ['ManagerDealerApi.agentInfo', (id) => ManagerDealerApi.agentInfo(id)],
+    ['ManagerDealerApi.financeInfo', (id) => ManagerDealerApi.financeInfo(id)],
+    ['ManagerFinanceApi.credit', (id) => ManagerFinanceApi.credit(id, 1, 10, '')],
+    ['ManagerFinanceApi.loan', (id) => ManagerFinanceApi.loan(id, 1, 10)],
+    ['ManagerFinanceApi.rebate', (id) => ManagerFinanceApi.rebate(id, 1, 10)],
+    ['ManagerOrderApi.orderDetailPathParam', (id) => ManagerOrderApi.orderDetailPathParam(id)],
+    ['ManagerOrderApi.orderApprove', (id) => ManagerOrderApi.orderApprove(id, 1)],
+  ];
+  it.each(
+    byId.flatMap(([op, build]) => [1.5, 1e21, 2 ** 53, Number.NaN].map((id) => [op, id, build] as const)),
+  )('%s refuses the id %d', (_op, id, build) => {
+    expect(() => build(id)).toThrow(TypeError);
+  });
+
+  it.each(byId)('%s takes the safe whole numbers 7, -1 and 2^53 - 1', (_op, build) => {
+    for (const id of [7, -1, Number.MAX_SAFE_INTEGER]) expect(() => build(id)).not.toThrow();
+  });
 });
 
 const { backend, server } = createMockServer();

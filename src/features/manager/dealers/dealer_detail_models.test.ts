@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/app/logger';
+import { idArg } from '@/net/api/base_url';
 import {
   freshInstall,
   loginManager,
@@ -11,7 +12,6 @@ import { WidgetState } from '@/ui/widget_state';
 import { managerDealersDb } from '../../../../mock/handlers/manager_dealers';
 import { sessionDb } from '../../../../mock/handlers/session';
 import { createMockServer } from '../../../../mock/node';
-import { dealerIdOf } from './manager_dealer_detail_page';
 import { ManagerDealerInfoDetailModel } from './manager_dealer_info_detail_model';
 
 const { server, backend } = createMockServer();
@@ -99,8 +99,8 @@ describe('ManagerDealerInfoFinanceModel', () => {
     expect(m.curCreditData).toBe(before);
   });
 
-  it('a dealer opened without an id asks for -1 and shows the refusal as an error', async () => {
-    const d = detail(dealerIdOf(undefined));
+  it('a dealer opened without an id asks for -1 (the route default) and shows the refusal as an error', async () => {
+    const d = detail(-1);
     await Promise.all([d.modelBasic.configData(), d.modelFinance.configData()]);
     expect(backend.requestsTo('/agent/-1')).toHaveLength(1);
     expect(backend.requestsTo('/agent/finance/-1')).toHaveLength(1);
@@ -128,12 +128,13 @@ describe('ManagerDealerInfoDetailModel', () => {
     expect(tokens.map((t) => t.isCancelled)).toEqual([true, true]);
   });
 
-  it.each([
-    [57, 57],
-    [undefined, -1],
-    ['57', -1],
-    [1.5, -1],
-  ])('route id %s gives the dealer %i', (value, id) => {
-    expect(dealerIdOf(value)).toBe(id);
-  });
+  it.each([[1.5], [1e21], ['57'], ['abc'], [null]])(
+    "route id %j sends nothing and shows both tabs' error view",
+    async (value) => {
+      const d = detail(idArg(value));
+      await Promise.all([d.modelBasic.configData(), d.modelFinance.configData()]);
+      expect(backend.requests).toHaveLength(0);
+      expect([d.modelBasic.state, d.modelFinance.state]).toEqual([WidgetState.error, WidgetState.error]);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { logger } from '@/app/logger';
 import { useRouteArgs } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide, useRead, useWatch } from '@/app/provider';
+import { idArg } from '@/net/api/base_url';
 import styles from './manager_dealer_detail_page.module.css';
 import { ManagerDealerInfoBasicModelKey } from './manager_dealer_info_basic_model';
 import { ManagerDealerInfoBasicPage } from './manager_dealer_info_basic_page';
@@ -17,11 +18,6 @@ import { PagerController, TabPager } from './tab_pager';
 
 const TABS = ['客户信息', '账户信息'] as const;
 const TAB_ANIMATION_MS = 500;
-
-/** The dealer of the route: an integer id, else -1. */
-export function dealerIdOf(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : -1;
-}
 
 function TabHeader({ index, onTap }: { index: number; onTap: () => void }) {
   const model = useWatch(ManagerDealerInfoDetailModelKey);
@@ -54,7 +50,7 @@ function Pages({ controller }: { controller: PagerController }) {
 /** Route "/manager/dealer/infos/detail": one dealer's basic data and finances. */
 export function ManagerDealerDetailPage() {
   const args = useRouteArgs();
-  const id = dealerIdOf(args.id);
+  const id = idArg(args.id, -1);
   const title = typeof args.name === 'string' ? args.name : '经销商';
   // The model keeps the dealer of the first build.
   const model = usePageModel(() => new ManagerDealerInfoDetailModel(id));

@@ -8,6 +8,7 @@ import { Provide, useRead, useWatch } from '@/app/provider';
 import { showCommonEnsureDialog } from '@/features/common/ensure_dialog';
 import type { MyOrderDetailItem } from '@/features/orders/my_order_detail_item';
 import { OrderInfoPanel } from '@/features/orders/order_info_panel';
+import { idArg } from '@/net/api/base_url';
 import { errorLogText } from '@/net/log_safe';
 import { AppBarTitle, BackArrowIcon } from '@/ui/app_bar';
 import { ConstStyle } from '@/ui/const_style';
@@ -313,10 +314,10 @@ function DetailBody() {
 
 /** Route "manager/order/detail": one order of the region, and the manager's decision on it. */
 export function ManagerOrderDetailPage() {
-  const { id } = useRouteArgs<{ id: number }>();
-  // The first refresh on show is the first load.
+  const args = useRouteArgs();
+  // The first refresh on show is the first load; without a usable id it ends on the error view.
   const model = usePageModel(
-    () => new ManagerOrderDetailModel(Number(id)),
+    () => new ManagerOrderDetailModel(idArg(args.id)),
     (m) => m.refreshController.requestRefresh(),
   );
   // The system back pops with the decision flag itself.

@@ -337,6 +337,13 @@ describe('order of the quantities and "product_json"', () => {
     expect(productJson(map)).toBe(json);
   });
 
+  it.each([['1.5'], [String(1e21)], [String(2 ** 53)], ['07'], [' 7'], ['abc']])(
+    'refuses the product id text %j instead of sending it',
+    (key) => {
+      expect(() => productJson(new Map([[key, 1]]))).toThrow(TypeError);
+    },
+  );
+
   it('the cart sends the quantities in the order they were first chosen', async () => {
     const model = await loaded();
     await choose(model, [107, 2], [103, 1], [107, 0], [107, 4]);

@@ -8,6 +8,7 @@ import { showStockNotEnoughDialog } from '@/features/purchase/dialogs/stock_not_
 import { ProductDetailInfo } from '@/features/purchase/models/product_detail_info';
 import { ProductItem } from '@/features/purchase/models/product_item';
 import { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
+import { paramId, pathId } from '@/net/api/base_url';
 import { MeetingApi, MeetingApiPath, MeetingApiType } from '@/net/api/dealer/meeting_api';
 import { PurchaseApi, PurchaseApiPath, PurchaseApiType } from '@/net/api/dealer/purchase_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
@@ -39,9 +40,17 @@ export function listedProductIds(data: unknown): number[] {
   return ids as number[];
 }
 
-/** The cart's "product_json": one {"product_id": text, "num": number} per entry, in the map's order. */
+/**
+ * The cart's "product_json": one {"product_id": text, "num": number} per entry, in the map's
+ * order. A key that is not the decimal text of a safe whole number ("1.5", "1e+21") fails it.
+ */
 export function productJson(buyCountMap: ReadonlyMap<string, number>): string {
-  return JSON.stringify([...buyCountMap].map(([productId, num]) => ({ product_id: productId, num })));
+  return JSON.stringify(
+    [...buyCountMap].map(([productId, num]) => {
+      if (pathId(Number(productId)) !== productId) throw new TypeError(`not a product id: ${productId}`);
+      return { product_id: productId, num };
+    }),
+  );
 }
 
 function errorText(e: unknown): string {
@@ -259,7 +268,7 @@ export class PurchaseListModel extends NetCancelToken {
     try {
       const parameters: Record<string, unknown> = { product_json: productJson(this.buyCountMap) };
       const id = this._promotionId;
-      if (id !== undefined) parameters.promotion_id = id;
+      if (id !== undefined) parameters.promotion_id = paramId(id);
       const res = await NetClient.instance.request(
         new PurchaseApi(PurchaseApiType.addToCart, PurchaseApiPath.addToCart, parameters),
         { cancelToken: this.cancelToken },
@@ -291,7 +300,7 @@ export class PurchaseListModel extends NetCancelToken {
         new PurchaseApi(
           PurchaseApiType.ordersConfirm,
           PurchaseApiPath.ordersConfirm,
-          id === undefined ? undefined : { promotion_id: id },
+          id === undefined ? undefined : { promotion_id: paramId(id) },
         ),
         { cancelToken: this.cancelToken },
       );

@@ -445,6 +445,23 @@ describe('loading', () => {
     expect(Toast.current).toBeNull();
   });
 
+  it.each([[1.5], [1e21], [Number.NaN]])(
+    'a meeting id %d asks for no summary: the sections that need it stay away',
+    async (promotionId) => {
+      const logs = captureLogs();
+      const model = new PurchaseSettlementModel(promotionId);
+      models.push(model);
+      await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
+      await settle();
+      logs.restore();
+      expect(backend.requests.map((r) => r.path).sort()).toEqual(['/profile/address', '/profile/invoice']);
+      expect(model.settlementDetailInfo).toBeUndefined();
+      expect(logs.lines.some((l) => l.text.startsWith('getSettlementInfo error is not an integer'))).toBe(
+        true,
+      );
+    },
+  );
+
   it('a deferred model loads nothing until started, and starts once', async () => {
     const model = new PurchaseSettlementModel(-1, { deferStart: true });
     models.push(model);

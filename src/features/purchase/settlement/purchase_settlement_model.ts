@@ -3,11 +3,13 @@ import type { NavigatorState } from '@/app/navigator';
 import { modelKey } from '@/app/provider';
 import { showStockNotEnoughDialog } from '@/features/purchase/dialogs/stock_not_enough_dialog';
 import { FocusNode } from '@/features/purchase/list/focus_node';
+import { productJson } from '@/features/purchase/list/purchase_list_model';
 import { AddressInfo } from '@/features/purchase/models/address_info';
 import { InvoiceInfo } from '@/features/purchase/models/invoice_info';
 import { SettlementDetailInfo } from '@/features/purchase/models/settlement_detail_info';
 import { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
 import { formatCents } from '@/format/double_format';
+import { paramId } from '@/net/api/base_url';
 import { AboutApi, AboutApiType } from '@/net/api/dealer/about_api';
 import { MeetingApi, MeetingApiPath, MeetingApiType } from '@/net/api/dealer/meeting_api';
 import { PurchaseApi, PurchaseApiPath, PurchaseApiType } from '@/net/api/dealer/purchase_api';
@@ -43,11 +45,6 @@ export function shortProductIds(data: unknown): number[] {
   const ids = dataMap(data)?.product_ids;
   if (!Array.isArray(ids)) return [];
   return ids.filter((v): v is number => typeof v === 'number');
-}
-
-/** "product_json" of the cart: one {"product_id": text, "num": number} per entry, in the map's order. */
-export function productJson(counts: ReadonlyMap<string, number>): string {
-  return JSON.stringify([...counts].map(([productId, num]) => ({ product_id: productId, num })));
 }
 
 /** A thin border around the meeting's last-order strip. */
@@ -174,7 +171,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
     try {
       const api = this.isOrderMeeting
         ? new MeetingApi(MeetingApiType.settlementDetail, MeetingApiPath.settlementDetail, {
-            promotion_id: this.promotionId,
+            promotion_id: paramId(this.promotionId),
           })
         : new PurchaseApi(PurchaseApiType.settlementDetail, PurchaseApiPath.settlementDetail, {});
       this.settlementDetailInfo = await NetClient.instance.requestMap(api, SettlementDetailInfo.fromJson, {
@@ -393,7 +390,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
       body.balance_amount = plainNumberText(this._balance.value, this._balance.real);
     } else {
       body.is_last_order = isLastOrder === true ? '1' : '0';
-      body.promotion_id = String(this.promotionId);
+      body.promotion_id = String(paramId(this.promotionId));
       body.balance_amount = plainNumberText(this.autoDiscountAmountForOrderMeeting / 100, true);
     }
     return body;
@@ -483,7 +480,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
     try {
       const parameters: Record<string, unknown> = { product_json: productJson(counts) };
       // A meeting's cart is its own: without the id the corrections would land in the regular cart.
-      if (this.isOrderMeeting) parameters.promotion_id = this.promotionId;
+      if (this.isOrderMeeting) parameters.promotion_id = paramId(this.promotionId);
       const res = await NetClient.instance.request(
         new PurchaseApi(PurchaseApiType.addToCart, PurchaseApiPath.addToCart, parameters),
         { cancelToken: this.cancelToken },
@@ -507,7 +504,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
         new PurchaseApi(
           PurchaseApiType.ordersConfirm,
           PurchaseApiPath.ordersConfirm,
-          this.isOrderMeeting ? { promotion_id: this.promotionId } : undefined,
+          this.isOrderMeeting ? { promotion_id: paramId(this.promotionId) } : undefined,
         ),
         { cancelToken: this.cancelToken },
       );

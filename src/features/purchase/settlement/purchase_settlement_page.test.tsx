@@ -85,9 +85,11 @@ describe('route argument', () => {
   it.each([
     [{}, -1],
     [{ promotion_id: 12 }, 12],
-    [{ promotion_id: '12' }, -1],
-    [{ promotion_id: 1.5 }, -1],
-  ])('%j gives %i', (args, id) => {
+    // Odd ids are kept as they are (a text as NaN): the requests refuse them, never another meeting.
+    [{ promotion_id: '12' }, Number.NaN],
+    [{ promotion_id: null }, Number.NaN],
+    [{ promotion_id: 1.5 }, 1.5],
+  ])('%j gives %d', (args, id) => {
     expect(promotionIdOf(args)).toBe(id);
   });
 });

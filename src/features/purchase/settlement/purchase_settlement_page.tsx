@@ -8,6 +8,7 @@ import { showChooseAddressDialog } from '@/features/purchase/dialogs/choose_addr
 import { showLastOrderConfirmDialog } from '@/features/purchase/dialogs/last_order_confirm_dialog';
 import type { SettlementDetailInfo } from '@/features/purchase/models/settlement_detail_info';
 import { DoubleFormat } from '@/format/double_format';
+import { idArg } from '@/net/api/base_url';
 import { AppBarTitle } from '@/ui/app_bar';
 import { ConstStyle, type TextStyle } from '@/ui/const_style';
 import { SpaceTile } from '@/ui/tiles';
@@ -23,10 +24,9 @@ const HIGHLIGHT: TextStyle = { fontSize: 12, color: '#D65666' };
 
 const amountText = (yuan: number) => DoubleFormat.toStringAsNoRounding(yuan, 2);
 
-/** The meeting id of the route: an integer, -1 (a regular order) for anything else. */
+/** The meeting id of the route; -1 (a regular order) without one. */
 export function promotionIdOf(args: Record<string, unknown>): number {
-  const id = args.promotion_id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : -1;
+  return idArg(args.promotion_id, -1);
 }
 
 function Header({

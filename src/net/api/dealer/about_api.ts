@@ -1,7 +1,7 @@
 import { AppConfig } from '@/app/target';
 import { NetApiMixin, type Parameters, RequestMethod } from '@/net/net_api';
 import { typeText } from '../api_type';
-import { answerBaseUrl } from '../base_url';
+import { answerBaseUrl, paramId } from '../base_url';
 
 /** The dealer's profile and finances. */
 export enum AboutApiType {
@@ -40,7 +40,7 @@ export class AboutApi extends NetApiMixin {
   }
 
   static financial(promotionId: number): AboutApi {
-    return new AboutApi(AboutApiType.financial, { promotion_id: promotionId });
+    return new AboutApi(AboutApiType.financial, { promotion_id: paramId(promotionId) });
   }
 
   static profit(page: number, perPage: number): AboutApi {

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/app/target';
 import { NetApiMixin, type Parameters, RequestMethod } from '@/net/net_api';
 import { typeText } from '../api_type';
-import { answerBaseUrl, pathId } from '../base_url';
+import { answerBaseUrl, paramId, pathId } from '../base_url';
 
 /** Order meetings. */
 export enum MeetingApiType {
@@ -47,13 +47,13 @@ export class MeetingApi extends NetApiMixin {
 
   static meetingInfo(promotionId: number): MeetingApi {
     return new MeetingApi(MeetingApiType.meetingInfo, MeetingApiPath.meetingInfo, {
-      promotion_id: promotionId,
+      promotion_id: paramId(promotionId),
     });
   }
 
   static productList(promotionId: number): MeetingApi {
     return new MeetingApi(MeetingApiType.productList, MeetingApiPath.productList, {
-      promotion_id: promotionId,
+      promotion_id: paramId(promotionId),
     });
   }
 
@@ -62,14 +62,14 @@ export class MeetingApi extends NetApiMixin {
   }
 
   static whole(promotionId: number): MeetingApi {
-    return new MeetingApi(MeetingApiType.whole, MeetingApiPath.whole, { promotion_id: promotionId });
+    return new MeetingApi(MeetingApiType.whole, MeetingApiPath.whole, { promotion_id: paramId(promotionId) });
   }
 
   static orders(page: number, perPage: number, promotionId: number, status: string): MeetingApi {
     return new MeetingApi(MeetingApiType.orders, MeetingApiPath.orders, {
       page,
       per_page: perPage,
-      promotion_id: promotionId,
+      promotion_id: paramId(promotionId),
       status,
     });
   }

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/app/target';
 import { NetApiMixin, type Parameters, RequestMethod } from '@/net/net_api';
 import { typeText } from '../api_type';
-import { answerBaseUrl } from '../base_url';
+import { answerBaseUrl, paramId } from '../base_url';
 
 /** Products, cart and the regular settlement. */
 export enum PurchaseApiType {
@@ -45,7 +45,7 @@ export class PurchaseApi extends NetApiMixin {
 
   static checkProductStock(productId: number, num: number): PurchaseApi {
     return new PurchaseApi(PurchaseApiType.checkProductStock, PurchaseApiPath.checkProductStock, {
-      product_id: productId,
+      product_id: paramId(productId),
       num,
     });
   }

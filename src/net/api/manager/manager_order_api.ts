@@ -1,7 +1,7 @@
 import { AppConfig } from '@/app/target';
 import { NetApiMixin, type Parameters, RequestMethod } from '@/net/net_api';
 import { typeText } from '../api_type';
-import { answerBaseUrl, pathId } from '../base_url';
+import { answerBaseUrl, paramId, pathId } from '../base_url';
 
 /** The region's orders. */
 export enum ManagerOrderApiType {
@@ -39,7 +39,7 @@ export class ManagerOrderApi extends NetApiMixin {
 
   /** `status`: 1 approves, -1 rejects. */
   static orderApprove(orderId: number, status: number): ManagerOrderApi {
-    return new ManagerOrderApi(ManagerOrderApiType.orderApprove, { id: orderId, status });
+    return new ManagerOrderApi(ManagerOrderApiType.orderApprove, { id: paramId(orderId), status });
   }
 
   /** The path parameter of `orderDetail`. */
