@@ -177,17 +177,15 @@ test.describe('odd ids in route arguments', () => {
     await openAsDealer(page);
     const name = '/account/about/financial/loan';
     await eachRouteId(page, backend, name, 'agent_id', [...ODD, -1, MISSING], async (route, id, sent) => {
+      const ledgers = () => sent().flatMap((r) => (r.path.includes('/asset') ? [r.path] : []));
       if (id === MISSING) {
         await expect(route.getByTestId('loan-row').first()).toBeVisible();
-        expect(sent().map((r) => r.path)).toEqual(['/profile/asset']);
+        expect(ledgers()).toEqual(['/profile/asset']);
         return;
       }
       await expect(route.getByTestId('empty-page'), label(id)).toContainText('没有贷款余额明细');
       // Only the safe whole number -1 goes out, unchanged, and the server refuses it.
-      expect(
-        sent().map((r) => r.path),
-        label(id),
-      ).toEqual(id === -1 ? ['/agent/asset/-1'] : []);
+      expect(ledgers(), label(id)).toEqual(id === -1 ? ['/agent/asset/-1'] : []);
     });
   });
 

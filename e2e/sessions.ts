@@ -22,6 +22,8 @@ export async function openAsDealer(page: Page): Promise<void> {
   });
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
+  // The home's own loads are done, so a test counts only what it caused.
+  await page.waitForLoadState('networkidle');
 }
 
 /** A manager signs in through Lark, as on the phone. */
@@ -31,6 +33,7 @@ export async function loginAsManager(page: Page): Promise<void> {
   await page.getByRole('button', { name: '区域经理登录' }).click();
   await page.getByRole('button', { name: '飞书一键登录' }).click();
   await expect(page.getByTestId('manager-home')).toBeVisible();
+  await page.waitForLoadState('networkidle');
 }
 
 /** Opens a named route with these arguments, as a caller in another area would. */
