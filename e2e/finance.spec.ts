@@ -4,7 +4,7 @@ import { financeDb, financeRefusals } from '../mock/handlers/finance';
 import { managerDb } from '../mock/handlers/manager';
 import { settlementDb } from '../mock/handlers/settlement';
 import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
-import { CONSENTED, expect, loginAsDealer, seedStorage, test } from './fixtures';
+import { CONSENTED, expect, loginAsDealer, openRoute, seedStorage, test } from './fixtures';
 
 const USER_KEY = 'com.vemla.dealer.me.info.key';
 
@@ -40,19 +40,6 @@ async function openFinancial(page: Page) {
   await page.getByText('财务信息').click();
   await expect(card(page, 'credit-card')).toBeVisible();
   await expect(page.getByTestId('requested-refresh-header')).toHaveCount(0);
-}
-
-/** Opens a page by its route, as its callers in other areas do. */
-async function openDirectly(page: Page, name: string, args: Record<string, unknown>) {
-  await page.evaluate(
-    ([n, a]) => {
-      const app = (
-        window as unknown as { __app: { navigator: { pushNamed: (n: string, a: unknown) => unknown } } }
-      ).__app;
-      void app.navigator.pushNamed(n as string, a);
-    },
-    [name, args] as const,
-  );
 }
 
 /** Drags a finger down `target`, as a pull to refresh. */
@@ -126,7 +113,7 @@ test.describe('the financial page', () => {
     await page.goto('/');
     await expect(page.getByTestId('home-page')).toBeVisible();
     // The settlement of a meeting opens the page with the meeting's id.
-    await openDirectly(page, FINANCIAL, { promotion_id: 7 });
+    await openRoute(page, FINANCIAL, { promotion_id: 7 });
     await expect(card(page, 'balance-card')).toContainText('暂时冻结');
     expect(backend.requestsTo('/profile/finance')[0].query).toEqual({ promotion_id: '7' });
     await card(page, 'balance-card').getByTestId('deposit-cell').click();
@@ -566,7 +553,7 @@ test.describe('a manager', () => {
     await page.getByRole('button', { name: '飞书一键登录' }).click();
     await expect(page.getByTestId('manager-home')).toBeVisible();
     const dealer = managerDb(backend.db).dealers[1];
-    await openDirectly(page, REBATE, { agent_id: dealer.id });
+    await openRoute(page, REBATE, { agent_id: dealer.id });
     const ledger = route(page, REBATE);
     await expect(ledger.getByTestId('ledger-row').first()).toBeVisible();
     expect(backend.requestsTo(`/agent/rebate/${dealer.id}`)).toHaveLength(1);

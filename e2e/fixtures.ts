@@ -3,6 +3,7 @@ import { getResponse } from 'msw';
 import { loadEnv } from 'vite';
 import { MockBackend } from '../mock/backend';
 import { urlsFromEnv } from '../mock/config';
+import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
 
 /**
  * The build settings the e2e build was made with, read as Vite read them (.env, .env.local,
@@ -126,6 +127,38 @@ export async function loginAsManager(page: Page): Promise<void> {
   await page.getByRole('button', { name: '区域经理登录' }).click();
   await page.getByRole('button', { name: '飞书一键登录' }).click();
   await expect(page.getByTestId('manager-home')).toBeVisible();
+}
+
+/**
+ * A dealer who logged in during an earlier run lands on the home screen, once its own loads are
+ * done, so a test counts only the requests it caused.
+ */
+export async function openAsDealer(page: Page): Promise<void> {
+  const [key, value] = secureStorageWebEntry(
+    'com.vemla.dealer.me.info.key',
+    JSON.stringify({ name: '华东玩具经销商', token: 'tok-e2e-restored' }),
+  );
+  await seedStorage(page, {
+    [key]: value,
+    'CapacitorStorage.com.vemla.dealer.accounts.ismanager.key': 'false',
+    ...CONSENTED,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
+/** Opens a named route with these arguments, as a caller in another area would. */
+export async function openRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const app = (
+        window as unknown as { __app: { navigator: { pushNamed: (n: string, a: unknown) => unknown } } }
+      ).__app;
+      void app.navigator.pushNamed(n as string, a);
+    },
+    [name, args] as const,
+  );
 }
 
 export { expect };

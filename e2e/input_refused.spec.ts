@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import type { MockBackend, RecordedRequest } from '../mock/backend';
 import { purchaseDb } from '../mock/handlers/purchase';
-import { expect, test } from './fixtures';
-import { loginAsManager, openAsDealer, openRoute, overlayGone, routeOf } from './sessions';
+import { expect, loginAsManager, openAsDealer, openRoute, test } from './fixtures';
 
 // Bad input is refused, not rewritten: amounts that are no amount leave the field as it was, the
 // product search ignores spaces at both ends, and an id that is not a safe whole number (from a
 // route or a reply) ends on the page's empty or error view without a cut or altered request.
+
+const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const overlayGone = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
 /** Pastes `text` at the caret, as the clipboard would: one input event with the whole text. */
 async function paste(page: Page, field: Locator, text: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { managerDealersDb } from '../mock/handlers/manager_dealers';
-import { expect, seedStorage, test } from './fixtures';
+import { expect, openRoute, seedStorage, test } from './fixtures';
 
 const CONSENTED = {
   'CapacitorStorage.com.vemla.dealer.version.info.key': '1.2.0',
@@ -143,12 +143,7 @@ test.describe('manager dealers', () => {
     await dealersTab(page, '账户信息').click();
     await expect(page.getByTestId('dealer-info-page')).toContainText('没有相关经销商信息');
     await shot(page, 'finance-refused');
-    await page.evaluate(() => {
-      const app = (
-        window as unknown as { __app: { navigator: { pushNamed: (n: string, a: object) => void } } }
-      ).__app;
-      app.navigator.pushNamed('/manager/dealer/infos/detail', { id: 1001 });
-    });
+    await openRoute(page, '/manager/dealer/infos/detail', { id: 1001 });
     const detail = detailPage(page);
     await expect(detail.getByTestId('app-bar')).toContainText('经销商');
     await expect(detail).toContainText('暂无经销客户信息');

@@ -1,11 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 import { managerDb } from '../mock/handlers/manager';
 import { purchaseDb } from '../mock/handlers/purchase';
-import { expect, seedStorage, test } from './fixtures';
-import { CONSENTED, loginAsManager, openAsDealer, openRoute, overlayGone, routeOf } from './sessions';
+import {
+  CONSENTED,
+  expect,
+  loginAsDealer,
+  loginAsManager,
+  openAsDealer,
+  openRoute,
+  seedStorage,
+  test,
+} from './fixtures';
 
 // One write per intent: clicks that come faster than the overlay send one request, and a write
 // whose 2xx reply is no JSON object says "网络错误，请稍后重试..." and is not sent again.
+
+const routeOf = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const overlayGone = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
 const NETWORK_ERROR = '网络错误，请稍后重试...';
 
@@ -18,7 +29,7 @@ async function tripleClick(button: Locator): Promise<void> {
   });
 }
 
-async function loginDealer(page: Page): Promise<void> {
+async function fillLogin(page: Page): Promise<void> {
   await seedStorage(page, CONSENTED);
   await page.goto('/');
   await page.getByPlaceholder('公司账号').fill('dealer01');
@@ -28,8 +39,7 @@ async function loginDealer(page: Page): Promise<void> {
 const passwordPage = (page: Page) => page.getByTestId('password-page');
 
 async function openPasswordChange(page: Page): Promise<void> {
-  await loginDealer(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await loginAsDealer(page);
   await page.getByTestId('home-page').getByText('个人中心').click();
   await routeOf(page, '/about').getByText('修改密码').click();
   const field = (key: string) => passwordPage(page).locator(`[data-key="${key}"]`);
@@ -52,7 +62,7 @@ const saveButton = (page: Page) => passwordPage(page).getByRole('button', { name
 
 test.describe('clicks faster than the overlay', () => {
   test('three clicks on "登录" send one login', async ({ page, backend }) => {
-    await loginDealer(page);
+    await fillLogin(page);
     await tripleClick(page.getByRole('button', { name: '登录', exact: true }));
     await expect(page.getByTestId('home-page')).toBeVisible();
     await overlayGone(page);

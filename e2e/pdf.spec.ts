@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 import { POLICY_PDF_PATH } from '../mock/handlers/pdf';
-import { expect, test } from './fixtures';
+import { expect, openRoute, test } from './fixtures';
 
 /** Opens the preview on the app's navigator, as the purchase list's policy link does. */
 async function openPreview(page: Page, args: Record<string, string>) {
   await page.goto('/');
   await expect(page.locator('[data-route="/"]')).toBeVisible();
-  await page.evaluate((a) => {
-    const app = (
-      window as unknown as { __app: { navigator: { pushNamed: (n: string, a: unknown) => unknown } } }
-    ).__app;
-    void app.navigator.pushNamed('/pdfpreview', a);
-  }, args);
+  await openRoute(page, '/pdfpreview', args);
   await expect(page.locator('[data-route="/pdfpreview"]')).toBeVisible();
 }
 
