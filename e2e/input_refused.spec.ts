@@ -93,7 +93,7 @@ async function openRegularSettlement(page: Page, backend: MockBackend): Promise<
   await overlayGone(page);
 }
 
-test('the product search ignores spaces at both ends, not the ones inside', async ({ page, backend }) => {
+test('the product search is a plain substring test: spaces count wherever they stand', async ({ page, backend }) => {
   backend.forceAlways('GET', '/orderMeetings', { body: [] });
   await openAsDealer(page);
   await page.getByText('进货单').click();
@@ -103,8 +103,9 @@ test('the product search ignores spaces at both ends, not the ones inside', asyn
   await overlayGone(page);
   const search = list.getByPlaceholder('通过商品名称或货号搜索');
   for (const [typed, ids] of [
-    ['  VM20341  ', ['101']],
-    ['\tVM20341', ['101']],
+    ['VM20341', ['101']],
+    ['  VM20341  ', []],
+    ['\tVM20341', []],
     ['VM 20341', []],
   ] as const) {
     await search.fill(typed);

@@ -207,10 +207,9 @@ describe('search', () => {
     ['vm', [4]],
     ['robot', [3]],
     ['ROBOT', []],
-    // Spaces at both ends are ignored, the ones inside count.
-    ['太空 ', [1, 4]],
-    ['  VM20342\t', [2]],
-    ['   ', [1, 2, 3, 4]],
+    // Nothing is trimmed: spaces at the ends count like the ones inside.
+    ['  VM20342\t', []],
+    ['   ', []],
     ['积木 太空', [1]],
     ['积木太空', []],
     ['7', [3]],

@@ -181,8 +181,8 @@ export class PurchaseListModel extends NetCancelToken {
   }
 
   clickSearch(): void {
-    // Spaces around a pasted item number would otherwise find nothing.
-    const q = this.searchValue.trim();
+    // A plain substring test: spaces typed around the text count too.
+    const q = this.searchValue;
     this.showProductList =
       q === ''
         ? [...this.allProductList]
