@@ -93,7 +93,10 @@ async function openRegularSettlement(page: Page, backend: MockBackend): Promise<
   await overlayGone(page);
 }
 
-test('the product search is a plain substring test: spaces count wherever they stand', async ({ page, backend }) => {
+test('the product search is a plain substring test: spaces count wherever they stand', async ({
+  page,
+  backend,
+}) => {
   backend.forceAlways('GET', '/orderMeetings', { body: [] });
   await openAsDealer(page);
   await page.getByText('进货单').click();
