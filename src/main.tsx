@@ -15,7 +15,7 @@ function showRoot() {
 
 function showFailure() {
   container.innerHTML =
-    '<div style="padding:40% 24px 0;text-align:center;color:#666;font-size:15px">应用启动失败，请关闭后重新打开。</div>';
+    '<div style="padding:40% 24px 0;text-align:center;color:var(--color-text-secondary);font-size:15px">应用启动失败，请关闭后重新打开。</div>';
 }
 
 async function start() {

@@ -9,6 +9,7 @@ import {
   useEffect,
   useRef,
 } from 'react';
+import { palette } from '@/ui/palette';
 import { ChangeNotifier } from './change_notifier';
 import { logger } from './logger';
 import styles from './navigator.module.css';
@@ -62,7 +63,7 @@ export class AppRoute {
     readonly build: () => ReactNode,
     readonly opaque: boolean,
     readonly barrierDismissible = false,
-    readonly barrierColor = 'rgba(0,0,0,0.54)',
+    readonly barrierColor = palette.barrier,
     readonly align: 'center' | 'bottom' = 'center',
   ) {
     this.result = new Promise((r) => {

@@ -15,6 +15,7 @@ import { readSecretMigrating } from '@/net/secret_migration';
 import { SecureStorage } from '@/platform/secure_storage';
 import { showCupertinoAlert } from '@/ui/cupertino_alert';
 import { Loading } from '@/ui/loading';
+import { palette } from '@/ui/palette';
 import { showToast } from '@/ui/toast';
 import { AccountInfo } from './account_info';
 import styles from './account_tips.module.css';
@@ -232,7 +233,7 @@ export class Account extends NetCancelToken {
       barrierDismissible: false,
       title: createElement('span', { className: styles.title }, TIPS_TITLE),
       content: createElement('span', { className: styles.message }, TIPS_MESSAGE),
-      actions: [{ text: '确定', value: true, style: { fontWeight: 400, color: '#007AFF' } }],
+      actions: [{ text: '确定', value: true, style: { fontWeight: 400, color: palette.iosAction } }],
     });
   }
 

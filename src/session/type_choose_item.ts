@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { z } from 'zod/mini';
 import { dp } from '@/app/ui_screen';
 import { IntFormat } from '@/format';
+import { palette } from '@/ui/palette';
 import { decodeJson, type JsonMap, withDefault } from './json';
 
 const schema = z.object({
@@ -15,8 +16,8 @@ const schema = z.object({
   is_join: withDefault(z.number(), 0),
 });
 
-const GREY = '#666666';
-const RED = '#D6001C';
+const GREY = palette.textSecondary;
+const RED = palette.brand;
 
 /** One order meeting as the server lists it. */
 export class TypeChooseItem {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Global } from '@/app/global';
 import { AppPlatform } from '@/app/platform';
 import styles from './app_bar.module.css';
+import { palette } from './palette';
 
 export interface AppBarOptions {
   backgroundColor?: string;
@@ -10,7 +11,7 @@ export interface AppBarOptions {
   actions?: ReactNode;
 }
 
-export function BackArrowIcon({ color = '#D6001C' }: { color?: string }) {
+export function BackArrowIcon({ color = palette.brand }: { color?: string }) {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
       <path
@@ -41,10 +42,10 @@ export function BackButton() {
   );
 }
 
-/** The app bar of nearly every page: 44 high on iOS, 56 elsewhere; #EBEBEB unless told. */
+/** The app bar of nearly every page: 44 high on iOS, 56 elsewhere; the border grey unless told. */
 export function AppBar({
   title,
-  backgroundColor = '#EBEBEB',
+  backgroundColor = palette.border,
   leading,
   actions,
 }: AppBarOptions & { title: ReactNode }) {
@@ -62,7 +63,7 @@ export function AppBar({
   );
 }
 
-/** The usual title: size 18 in #333333. */
+/** The usual title: size 18 in the text colour. */
 export function AppBarTitle({ children }: { children: ReactNode }) {
   return <span className={styles.titleText}>{children}</span>;
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { dp } from '@/app/ui_screen';
 import styles from './const_style.module.css';
 
@@ -33,83 +33,10 @@ export function insetsCss(insets: EdgeInsets | undefined): string | undefined {
   return [insets.top ?? v, insets.right ?? h, insets.bottom ?? v, insets.left ?? h].map(dp).join(' ');
 }
 
-const size = (n: number | undefined) => (n === undefined ? undefined : dp(n));
-
-/** The app's shared looks: the red button, small tags, the white card, dividers and boxes. */
+/** The app's shared looks that are not elements; the button and the tag are `Button` and `Tag`. */
 export class ConstStyle {
-  static readonly red = '#D6001C';
-  static readonly lightRed = '#FAD2D7';
-
-  /** The standard button: a rounded face filling the given box; light variant: bg #FAD2D7, text #D6001C. */
-  static radius4TextButton(
-    text: string,
-    onPressed: () => void,
-    height: number,
-    {
-      width,
-      bgColor = ConstStyle.red,
-      textColor = '#FFFFFF',
-    }: { width?: number; bgColor?: string; textColor?: string } = {},
-  ): ReactNode {
-    return (
-      <div className={styles.buttonBox} style={{ width: size(width), height: dp(height) }}>
-        <button type="button" className={styles.button} onClick={() => onPressed()}>
-          <span className={styles.buttonFace} style={{ background: bgColor, color: textColor }}>
-            {text}
-          </span>
-        </button>
-      </div>
-    );
-  }
-
-  /** A small tag; with a tap callback the whole box, margins included, takes the tap. */
-  static radius2Size12TextWithBg(
-    text: string,
-    bgColor: string,
-    textColor: string,
-    { tapCallBack }: { tapCallBack?: () => void } = {},
-  ): ReactNode {
-    const style = { background: bgColor, color: textColor };
-    if (!tapCallBack) {
-      return (
-        <span className={styles.tag} style={style}>
-          {text}
-        </span>
-      );
-    }
-    return (
-      <span
-        className={`${styles.tag} ${styles.tappable}`}
-        style={style}
-        role="button"
-        tabIndex={0}
-        onClick={() => tapCallBack()}
-      >
-        {text}
-      </span>
-    );
-  }
-
-  /** Class of the white card: a 0.5 border in #EBEBEB, corner radius 8. */
+  /** Class of the white card: a 0.5 border in the border grey, corner radius 8. */
   static radius8BorderEbebeb05Decoration(): string {
     return styles.card8;
-  }
-
-  static getDivider(height: number, color: string): ReactNode {
-    return <div className={styles.box} style={{ height: dp(height), background: color }} role="separator" />;
-  }
-
-  static getSizedBox({
-    color,
-    height,
-    width,
-  }: {
-    color?: string;
-    height?: number;
-    width?: number;
-  } = {}): ReactNode {
-    return (
-      <div className={styles.box} style={{ width: size(width), height: size(height), background: color }} />
-    );
   }
 }

@@ -3,6 +3,7 @@ import { logger } from '@/app/logger';
 import { IntFormat } from '@/format/int_format';
 import { type EdgeInsets, insetsCss } from './const_style';
 import styles from './countdown.module.css';
+import { palette } from './palette';
 import { secondsUntil, secondTicker } from './second_ticker';
 
 /**
@@ -126,7 +127,7 @@ export interface ExpiredTimeTileProps {
   lineColor?: string;
   /** Inside the banner; 6 above and below when absent. */
   innerMargin?: EdgeInsets;
-  /** The banner's background; #FAF4DC with corner radius 2 when absent. */
+  /** The banner's background; the warning background with corner radius 2 when absent. */
   decoration?: CSSProperties;
   margin?: EdgeInsets;
   onFinish: () => void;
@@ -138,8 +139,8 @@ export function ExpiredTimeTile(props: ExpiredTimeTileProps) {
     prefix = '',
     suffix = '',
     expireTime,
-    textColor = '#D65666',
-    lineColor = '#FAEBED',
+    textColor = palette.warning,
+    lineColor = palette.brandPale,
     innerMargin,
     decoration,
     margin,

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Global } from '@/app/global';
 import { useNavigator, useRoute } from '@/app/navigator';
 import styles from './cupertino_alert.module.css';
+import { palette } from './palette';
 
 export interface AlertAction<T> {
   text: string;
@@ -61,7 +62,7 @@ export function showCupertinoAlert<T>(spec: AlertSpec<T>): Promise<T | undefined
   return nav.showDialog<T>({
     name: spec.name,
     barrierDismissible: spec.barrierDismissible ?? false,
-    barrierColor: 'rgba(0,0,0,0.4)',
+    barrierColor: palette.barrierIos,
     build: () => <CupertinoAlertDialog title={spec.title} content={spec.content} actions={spec.actions} />,
   });
 }

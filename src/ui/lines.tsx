@@ -1,6 +1,7 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { dp } from '@/app/ui_screen';
 import styles from './lines.module.css';
+import { palette } from './palette';
 
 export type Axis = 'horizontal' | 'vertical';
 
@@ -41,7 +42,7 @@ export function DashedLine({
   thickness = 1,
   dashLength = 4,
   gap = 4,
-  color = '#E1E1E1',
+  color = palette.divider,
   axis = 'horizontal',
 }: {
   thickness?: number;
@@ -75,7 +76,7 @@ export function DashedLine({
   );
 }
 
-/** The one dotted separator: 2 × 2 dots in #C2C2C2 every 5 plain pixels across the width. */
+/** The one dotted separator: 2 × 2 dots in the disabled grey every 5 plain pixels across the width. */
 export function DottedLine() {
   const ref = useRef<HTMLDivElement>(null);
   const count = dashCount(useExtent(ref, 'horizontal'), 2, 3);

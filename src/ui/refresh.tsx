@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { dp } from '@/app/ui_screen';
+import { palette } from './palette';
 import styles from './refresh.module.css';
 
 /** States of the indicator above a list while it is pulled down or refreshing. */
@@ -31,7 +32,7 @@ export interface RefreshFooter {
   build(status: RefreshFooterStatus): ReactNode;
 }
 
-const GREY = '#666666';
+const GREY = palette.textSecondary;
 const ICON_SIZE = 20;
 
 const ICON_PATHS = {
@@ -79,7 +80,7 @@ export function CupertinoActivityIndicator({ radius = 10 }: { radius?: number })
           width={0.2}
           height={2 / 3}
           rx={0.1}
-          fill="#3C3C44"
+          fill={palette.iosSpinner}
           fillOpacity={alpha / 255}
           transform={`rotate(${-i * 45})`}
         />

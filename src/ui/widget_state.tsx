@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type TextStyle, textCss } from './const_style';
+import { palette } from './palette';
 import styles from './widget_state.module.css';
 
 /** The load state of a screen model. Compare by identity: `state === WidgetState.done`. */
@@ -30,7 +31,15 @@ export function LoadingPage({ textStyle }: { textStyle?: TextStyle }) {
   return (
     <div className={styles.loading} data-testid="loading-page">
       <svg className={styles.spinner} viewBox="0 0 36 36" aria-hidden>
-        <circle cx="18" cy="18" r="16" fill="none" stroke="#000" strokeWidth="2" strokeDasharray="75 26" />
+        <circle
+          cx="18"
+          cy="18"
+          r="16"
+          fill="none"
+          stroke={palette.black}
+          strokeWidth="2"
+          strokeDasharray="75 26"
+        />
       </svg>
       <span className={styles.loadingText} style={textCss(textStyle && { unscaled: true, ...textStyle })}>
         数据加载中, 请稍后

@@ -1,4 +1,5 @@
 import { Account } from '@/session/account';
+import { palette } from '@/ui/palette';
 
 /** The approval time limits in hours, as the session holds them. */
 export interface ApproveHours {
@@ -21,8 +22,8 @@ export interface StatusLook {
   color: string;
 }
 
-const RED = '#D6001C';
-const DARK = '#333333';
+const RED = palette.brand;
+const DARK = palette.text;
 const icon = (name: string) => `assets/images/icon_16_${name}.png`;
 
 const REFUSED: StatusLook = { text: '审核不通过', icon: icon('cross_d'), color: DARK };

@@ -2,7 +2,7 @@ import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { type RouteArgs, useNavigator, usePopGuard, useRoute } from '@/app/navigator';
 import { Account } from '@/session/account';
-import { ConstStyle } from '@/ui/const_style';
+import { Button } from '@/ui/button';
 import styles from './common_result_page.module.css';
 
 export interface CommonResultArgs {
@@ -104,7 +104,7 @@ export function CommonResultPage() {
           {message !== '' ? <div className={styles.detail}>{message}</div> : null}
           {!result ? <div className={styles.detail}>{`（${code}）`}</div> : null}
           <div className={styles.button}>
-            {ConstStyle.radius4TextButton(btnText, jump2Page, 36, { width: 108 })}
+            <Button text={btnText} onPress={jump2Page} height={36} width={108} />
           </div>
         </div>
       </div>

@@ -1,6 +1,6 @@
 import type { NavigatorState } from '@/app/navigator';
 import { useNavigator, useRoute } from '@/app/navigator';
-import { ConstStyle } from '@/ui/const_style';
+import { Button } from '@/ui/button';
 import styles from './ensure_dialog.module.css';
 
 export interface EnsureDialogOptions {
@@ -25,14 +25,16 @@ function CommonEnsureDialog({
       <div className={styles.body}>
         <div className={styles.content}>{content}</div>
         <div className={styles.actions}>
-          {showNegativeBtn
-            ? ConstStyle.radius4TextButton('取消', () => nav.removeRoute(route, false), 32, {
-                width: 72,
-                bgColor: ConstStyle.lightRed,
-                textColor: ConstStyle.red,
-              })
-            : null}
-          {ConstStyle.radius4TextButton('确定', () => nav.removeRoute(route, true), 32, { width: 72 })}
+          {showNegativeBtn ? (
+            <Button
+              text="取消"
+              onPress={() => nav.removeRoute(route, false)}
+              height={32}
+              width={72}
+              variant="light"
+            />
+          ) : null}
+          <Button text="确定" onPress={() => nav.removeRoute(route, true)} height={32} width={72} />
         </div>
       </div>
     </div>

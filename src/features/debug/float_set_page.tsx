@@ -6,12 +6,13 @@ import { TargetManager, TargetType } from '@/app/target';
 import { NetClient } from '@/net/net_client';
 import { Account } from '@/session/account';
 import { AppBarTitle } from '@/ui/app_bar';
+import { palette } from '@/ui/palette';
 import { showToast } from '@/ui/toast';
 import styles from './float_set_page.module.css';
 import { showPlatformAlert } from './platform_alert';
 import { ProxyDialogPage } from './proxy_dialog_page';
 
-const RED = '#F82045';
+const RED = palette.primary;
 
 function Chevron() {
   return (

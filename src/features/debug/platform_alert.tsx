@@ -2,6 +2,7 @@ import { Global } from '@/app/global';
 import { useNavigator, usePopGuard, useRoute } from '@/app/navigator';
 import { AppPlatform } from '@/app/platform';
 import { CupertinoAlertDialog } from '@/ui/cupertino_alert';
+import { palette } from '@/ui/palette';
 import styles from './platform_alert.module.css';
 
 export interface PlatformAlertAction {
@@ -65,7 +66,7 @@ export function showPlatformAlert(
     .showDialog({
       name,
       barrierDismissible: false,
-      barrierColor: AppPlatform.isIOS ? 'rgba(0,0,0,0.4)' : 'rgba(0,0,0,0.54)',
+      barrierColor: AppPlatform.isIOS ? palette.barrierIos : palette.barrier,
       build: () => <PlatformAlert title={title} actions={actions} />,
     })
     .then(() => undefined);

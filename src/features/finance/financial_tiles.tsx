@@ -1,12 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DashedLine } from '@/ui/lines';
+import { palette } from '@/ui/palette';
 import type { CreditData, FinancialItem, FinancialRebateItem } from './financial_item';
 import styles from './financial_tiles.module.css';
 
 // The finance overview's screen elements; the manager's view of a dealer's finances shows the same.
 
-export const RED = '#D6001C';
-export const HIGHLIGHT = '#F5F5F5';
+export const RED = palette.brand;
+export const HIGHLIGHT = palette.pageBg;
 
 /** A card's title row, with the link "查看明细" at the right unless told otherwise. */
 export function TitleTile({
@@ -48,7 +49,7 @@ function StatusTag({ status, color }: { status: string; color: string }) {
   );
 }
 
-export const STATUS_GREEN = '#24A872';
+export const STATUS_GREEN = palette.statusGreen;
 
 /** Green while the credit is "可用", red otherwise. */
 export function CreditStatusView({ status }: { status: string }) {
@@ -62,7 +63,7 @@ export function RepayStatusView({ status }: { status: string }) {
 
 /** Separates the figure rows. */
 export function DashLine() {
-  return <DashedLine thickness={0.5} dashLength={3} gap={2} color="#D8D8D8" />;
+  return <DashedLine thickness={0.5} dashLength={3} gap={2} color={palette.dash} />;
 }
 
 /** The light grey line under a card's title. */
@@ -100,7 +101,7 @@ export function CreditTitleTile({
   return (
     <div
       className={styles.periodTile}
-      style={{ background: selected ? HIGHLIGHT : '#FFFFFF', ...cornerStyle(index, corners) }}
+      style={{ background: selected ? HIGHLIGHT : palette.white, ...cornerStyle(index, corners) }}
       role="tab"
       aria-selected={selected}
       aria-disabled={!exists}

@@ -5,8 +5,9 @@ import { useNavigator, usePopGuard, useRoute } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide } from '@/app/provider';
 import { amountFieldEdit } from '@/format/number_text_input_formatter';
-import { ConstStyle } from '@/ui/const_style';
+import { Button } from '@/ui/button';
 import { DashedLine } from '@/ui/lines';
+import { palette } from '@/ui/palette';
 import { showToast } from '@/ui/toast';
 import type { CreditData } from './financial_item';
 import styles from './self_repay_dialog.module.css';
@@ -137,7 +138,7 @@ function SelfRepayContent({ creditData, model }: { creditData: CreditData; model
           changedAmount={state.changed[0]}
         />
         <div className={styles.dash}>
-          <DashedLine thickness={0.5} dashLength={3} gap={2} color="#D8D8D8" />
+          <DashedLine thickness={0.5} dashLength={3} gap={2} color={palette.dash} />
         </div>
         <CreditChangeCompareView
           title="可用货款余额"
@@ -173,10 +174,13 @@ function SelfRepayContent({ creditData, model }: { creditData: CreditData; model
         </span>
       </div>
       <div className={styles.footer} data-disabled={disabled}>
-        {ConstStyle.radius4TextButton('确定', () => void submit(), 36, {
-          width: 88,
-          bgColor: disabled ? '#C2C2C2' : '#D6001C',
-        })}
+        <Button
+          text="确定"
+          onPress={() => void submit()}
+          height={36}
+          width={88}
+          variant={disabled ? 'grey' : 'primary'}
+        />
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import { UIScreen } from '@/app/ui_screen';
 import { AppExit } from '@/platform/app_exit';
 import { Account } from '@/session/account';
 import type { AccountInfo } from '@/session/account_info';
+import { palette } from '@/ui/palette';
 import styles from './login_page.module.css';
 import { LoginViewModel } from './login_view_model';
 import { TextController } from './text_controller';
@@ -130,7 +131,9 @@ function DealerCard({ accountRef }: { accountRef: RefObject<HTMLDivElement | nul
           }
           alt=""
         />
-        <span style={{ color: model.rememberPass ? '#666666' : '#999999' }}>记住登录密码</span>
+        <span style={{ color: model.rememberPass ? palette.textSecondary : palette.textTertiary }}>
+          记住登录密码
+        </span>
       </button>
       <button
         type="button"

@@ -15,14 +15,15 @@ import { Account } from '@/session/account';
 import { AccountInfo } from '@/session/account_info';
 import { User } from '@/session/user';
 import { Loading } from '@/ui/loading';
+import { palette } from '@/ui/palette';
 import { showToast } from '@/ui/toast';
 import type { TextController } from './text_controller';
 
 export const VERSION_KEY = 'com.vemla.dealer.version.info.key';
 export const LAUNCH_KEY = 'com.vemla.dealer.launch.info.key';
 
-export const BUTTON_RED = '#D6001C';
-export const BUTTON_GREY = '#9E9E9E';
+export const BUTTON_RED = palette.brand;
+export const BUTTON_GREY = palette.buttonDisabled;
 
 /** Touches of the hidden sequence must follow each other within this time. */
 const TAP_GAP_MS = 1000;

@@ -6,6 +6,7 @@ import { Provide, useRead, useWatch } from '@/app/provider';
 import { AppBarTitle } from '@/ui/app_bar';
 import { textCss } from '@/ui/const_style';
 import { Menu } from '@/ui/menu/menu';
+import { palette } from '@/ui/palette';
 import { RefreshList } from '@/ui/refresh_list';
 import { WidgetState, WidgetStateView } from '@/ui/widget_state';
 import { classicFooter, InitialRefreshHeader } from './list_parts';
@@ -110,7 +111,7 @@ function MeetingFilter() {
     <Menu
       menus={[model.depositOptions, model.discountOptions]}
       alignStart
-      textColor="#D6001C"
+      textColor={palette.brand}
       onSelected={() => void model.menuOptionsChanged()}
     />
   );

@@ -3,10 +3,11 @@ import { DoubleFormat, formatCents, IntFormat } from '@/format';
 import { PagedList } from '@/net/paged_list';
 import { decodeJson, type JsonMap, withDefault } from '@/session/json';
 import type { TextStyle } from '@/ui/const_style';
+import { palette } from '@/ui/palette';
 
-const RED = '#D6001C';
-const DARK = '#333333';
-const GREY = '#666666';
+const RED = palette.brand;
+const DARK = palette.text;
+const GREY = palette.textSecondary;
 
 const date = (seconds: number, format: string) => IntFormat.toDate(Math.trunc(seconds), { format });
 

@@ -5,6 +5,7 @@ import { useRoute } from '@/app/navigator';
 import { Provide, useRead, useSelect } from '@/app/provider';
 import { AppBarTitle } from '@/ui/app_bar';
 import { Menu } from '@/ui/menu/menu';
+import { palette } from '@/ui/palette';
 import { MeetingOrderListModelKey } from './meeting_order_list_model';
 import { MeetingOrderListPage } from './meeting_order_list_page';
 import { MeetingOrderModel, MeetingOrderModelKey } from './meeting_order_model';
@@ -48,7 +49,7 @@ function AuditFilter() {
       <Menu
         menus={[model.auditOptions]}
         alignStart={false}
-        textColor="#D6001C"
+        textColor={palette.brand}
         onSelected={() => void model.menuOptionsChanged()}
       />
     </div>

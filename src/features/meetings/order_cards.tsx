@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { palette } from '@/ui/palette';
 import { SpaceTile } from '@/ui/tiles';
 import styles from './order_cards.module.css';
 
@@ -39,9 +40,9 @@ export function ThinLine() {
   return <div className={styles.thinLine} role="separator" />;
 }
 
-const LABEL = { fontSize: 14, color: '#666666' };
-const VALUE = { fontSize: 14, color: '#333333' };
-const RED_VALUE = { fontSize: 14, color: '#D6001C' };
+const LABEL = { fontSize: 14, color: palette.textSecondary };
+const VALUE = { fontSize: 14, color: palette.text };
+const RED_VALUE = { fontSize: 14, color: palette.brand };
 
 /** A label and its value; `red` for the amounts of the summaries. */
 export function ValueRow({ label, value, red = false }: { label: string; value: string; red?: boolean }) {

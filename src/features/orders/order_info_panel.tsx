@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import type { TextStyle } from '@/ui/const_style';
+import { palette } from '@/ui/palette';
 import { OrderManagerProductTile, OrderProductTile } from '@/ui/product_tiles';
 import { SpaceTile } from '@/ui/tiles';
 import styles from './order_info_panel.module.css';
 import type { ProductInfo } from './product_info';
 
-export const LABEL_STYLE: TextStyle = { fontSize: 14, color: '#999999' };
-export const VALUE_STYLE: TextStyle = { fontSize: 14, color: '#333333' };
-const PAY_STYLE: TextStyle = { fontSize: 16, color: '#D6001C', fontWeight: 500 };
+export const LABEL_STYLE: TextStyle = { fontSize: 14, color: palette.textTertiary };
+export const VALUE_STYLE: TextStyle = { fontSize: 14, color: palette.text };
+const PAY_STYLE: TextStyle = { fontSize: 16, color: palette.brand, fontWeight: 500 };
 
 export interface OrderInfoPanelProps {
   isManager: boolean;

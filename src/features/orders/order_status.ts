@@ -1,8 +1,9 @@
 import { CommonReference } from '@/features/common/common_reference';
 import { Account } from '@/session/account';
+import { palette } from '@/ui/palette';
 
-const RED = '#D6001C';
-const DARK = '#333333';
+const RED = palette.brand;
+const DARK = palette.text;
 const icon = (name: string) => `assets/images/icon_16_${name}.png`;
 
 /** What the status line of a regular order needs to know about it. */

@@ -2,11 +2,12 @@ import { Global } from '@/app/global';
 import { Account } from '@/session/account';
 import type { InvioceItem } from '@/session/invioce_item';
 import { AppBarTitle } from '@/ui/app_bar';
+import { palette } from '@/ui/palette';
 import { SpaceTile } from '@/ui/tiles';
 import styles from './invoice_page.module.css';
 
-const LABEL = { fontSize: 14, color: '#999999' };
-const VALUE = { fontSize: 14, color: '#333333' };
+const LABEL = { fontSize: 14, color: palette.textTertiary };
+const VALUE = { fontSize: 14, color: palette.text };
 
 /** A label in grey and its value right-aligned in the rest of the line, cut after three lines. */
 function InvoiceTile({ label, value }: { label: string; value: string }) {

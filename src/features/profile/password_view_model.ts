@@ -4,13 +4,13 @@ import { AccountApi } from '@/net/api/dealer/account_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
-import { ConstStyle } from '@/ui/const_style';
 import { Loading } from '@/ui/loading';
+import { palette } from '@/ui/palette';
 import { showToast } from '@/ui/toast';
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 12;
-export const SAVE_GREY = '#C8C8C8';
+export const SAVE_GREY = palette.saveDisabled;
 
 /** Cuts to twelve UTF-16 units without leaving half of a surrogate pair behind. */
 export function cutPassword(text: string): string {
@@ -56,7 +56,7 @@ export class PasswordViewModel extends NetCancelToken {
   }
 
   private _update(): void {
-    this.saveColor = this.currValid && this.passValid && this.recuValid ? ConstStyle.red : SAVE_GREY;
+    this.saveColor = this.currValid && this.passValid && this.recuValid ? palette.brand : SAVE_GREY;
     this.notifyListeners();
   }
 

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { Global } from '@/app/global';
 import { AppBarTitle } from '@/ui/app_bar';
 import { type TextStyle, textCss } from '@/ui/const_style';
+import { palette } from '@/ui/palette';
 import styles from './privacy_page.module.css';
 import { PRIVACY_POLICY, USER_AGREEMENT } from './privacy_texts';
 
-const BODY_STYLE: TextStyle = { fontSize: 14, color: '#333333' };
+const BODY_STYLE: TextStyle = { fontSize: 14, color: palette.text };
 
 /**
  * The built-in privacy policy (`isPolicy`) or user agreement: plain text in one scrolling

@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { MAX_APP_WIDTH } from '@/app/ui_screen';
 import { type EdgeInsets, insetsCss } from '@/ui/const_style';
+import { palette } from '../palette';
 import styles from './menu.module.css';
 import { type MenuOption, MenuOptionList } from './menu_option';
 
@@ -104,13 +105,13 @@ function appWidth(): number {
  * while closed only the bar takes taps.
  */
 export function Menu({
-  barColor = '#FFFFFF',
+  barColor = palette.white,
   decoration,
   alignStart = true,
   barInset,
   itemInset,
-  pickerColor = '#FFFFFF',
-  textColor = '#666666',
+  pickerColor = palette.white,
+  textColor = palette.textSecondary,
   menus,
   onSelected,
 }: MenuProps) {

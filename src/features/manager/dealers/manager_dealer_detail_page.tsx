@@ -5,6 +5,7 @@ import { useRouteArgs } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide, useRead, useWatch } from '@/app/provider';
 import { idArg } from '@/net/api/base_url';
+import { palette } from '@/ui/palette';
 import styles from './manager_dealer_detail_page.module.css';
 import { ManagerDealerInfoBasicModelKey } from './manager_dealer_info_basic_model';
 import { ManagerDealerInfoBasicPage } from './manager_dealer_info_basic_page';
@@ -64,7 +65,7 @@ export function ManagerDealerDetailPage() {
   return (
     <Provide model={model} of={ManagerDealerInfoDetailModelKey}>
       <div className={styles.page} data-testid="dealer-detail-page">
-        {Global.appBar(<span className={styles.title}>{title}</span>, { backgroundColor: '#FFFFFF' })}
+        {Global.appBar(<span className={styles.title}>{title}</span>, { backgroundColor: palette.white })}
         <div className={styles.headers} role="tablist">
           {TABS.map((label, i) => (
             <TabHeader key={label} index={i} onTap={() => tap(i)} />

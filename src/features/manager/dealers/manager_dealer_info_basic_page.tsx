@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useRead, useWatch } from '@/app/provider';
+import { palette } from '@/ui/palette';
 import { PhoneTile } from '@/ui/phone_tile';
 import { RefreshList } from '@/ui/refresh_list';
 import { AddressCard, SpaceTile } from '@/ui/tiles';
@@ -9,8 +10,8 @@ import { RequestedRefreshHeader } from './dealer_list_parts';
 import { ManagerDealerInfoBasicModelKey } from './manager_dealer_info_basic_model';
 import styles from './manager_dealer_info_basic_page.module.css';
 
-const LABEL = { color: '#999999', fontSize: 14 };
-const VALUE = { color: '#333333', fontSize: 14 };
+const LABEL = { color: palette.textTertiary, fontSize: 14 };
+const VALUE = { color: palette.text, fontSize: 14 };
 
 function Row({ label, value, maxLines }: { label: string; value: string; maxLines?: number }) {
   return (

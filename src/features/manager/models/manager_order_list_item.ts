@@ -4,6 +4,7 @@ import { CommonReference } from '@/features/common/common_reference';
 import { formatCents } from '@/format/double_format';
 import { IntFormat } from '@/format/int_format';
 import { decodeJson, type JsonMap } from '@/session/json';
+import { palette } from '@/ui/palette';
 
 const schema = z.object({
   id: z.int(),
@@ -19,8 +20,8 @@ const schema = z.object({
   total_unrebate_price: z.int(),
 });
 
-const RED = '#D6001C';
-const DARK = '#333333';
+const RED = palette.brand;
+const DARK = palette.text;
 
 export interface ManagerOrderListItemFields {
   id: number;

@@ -11,9 +11,10 @@ import { OrderInfoPanel } from '@/features/orders/order_info_panel';
 import { idArg } from '@/net/api/base_url';
 import { errorLogText } from '@/net/log_safe';
 import { AppBarTitle, BackArrowIcon } from '@/ui/app_bar';
-import { ConstStyle } from '@/ui/const_style';
+import { Button } from '@/ui/button';
 import { ExpiredTimeTile } from '@/ui/countdown';
 import { DashedLine } from '@/ui/lines';
+import { palette } from '@/ui/palette';
 import { PhoneTile } from '@/ui/phone_tile';
 import { RefreshList } from '@/ui/refresh_list';
 import { showToast } from '@/ui/toast';
@@ -26,9 +27,9 @@ import {
 } from './manager_order_detail_model';
 import styles from './manager_order_detail_page.module.css';
 
-const GREY = '#999999';
-const DARK = '#333333';
-const RED = '#D6001C';
+const GREY = palette.textTertiary;
+const DARK = palette.text;
+const RED = palette.brand;
 
 async function copyText(text: string): Promise<void> {
   try {
@@ -204,8 +205,8 @@ function CountdownBanner({ d }: { d: MyOrderDetailItem }) {
       prefix="审核倒计时 "
       expireTime={deadline}
       textColor={RED}
-      lineColor="#EBEBEB"
-      decoration={{ background: '#FAEBED', borderRadius: '4px' }}
+      lineColor={palette.border}
+      decoration={{ background: palette.brandPale, borderRadius: '4px' }}
       innerMargin={{ vertical: 10, horizontal: 12 }}
       margin={{ top: 12, horizontal: 12 }}
       onFinish={() => void model.requestDetail()}
@@ -276,14 +277,19 @@ function ApprovalBar() {
   return (
     <div className={styles.approvalBar} data-testid="approval-bar">
       <div className={styles.approvalButtons}>
-        {ConstStyle.radius4TextButton('审核不通过', () => void decide(ApproveDecision.reject), 36, {
-          width: 100,
-          bgColor: ConstStyle.lightRed,
-          textColor: ConstStyle.red,
-        })}
-        {ConstStyle.radius4TextButton('审核通过', () => void decide(ApproveDecision.approve), 36, {
-          width: 100,
-        })}
+        <Button
+          text="审核不通过"
+          onPress={() => void decide(ApproveDecision.reject)}
+          height={36}
+          width={100}
+          variant="light"
+        />
+        <Button
+          text="审核通过"
+          onPress={() => void decide(ApproveDecision.approve)}
+          height={36}
+          width={100}
+        />
       </div>
     </div>
   );

@@ -2,10 +2,11 @@ import { logger } from '@/app/logger';
 import { useNavigator } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide, useRead, useWatch } from '@/app/provider';
-import { ConstStyle } from '@/ui/const_style';
 import { CountDownText } from '@/ui/countdown';
 import { MenuItemWithArrow, MenuOptionListWithBlur } from '@/ui/menu/menu_filter';
+import { palette } from '@/ui/palette';
 import { RefreshList } from '@/ui/refresh_list';
+import { Tag } from '@/ui/tag';
 import { EmptyDataPage, LIST_EMPTY_IMAGE, LoadingPage, WidgetState } from '@/ui/widget_state';
 import type { ManagerOrderListItem } from '../models/manager_order_list_item';
 import { RequestedRefreshHeader } from '../requested_refresh_header';
@@ -83,12 +84,10 @@ export function ListTile({
           item.managerApproveStatus === 0 ? (
             // The tag opens the detail itself; the card must not open it a second time.
             <span className={styles.tagHolder} onClick={(e) => e.stopPropagation()}>
-              {ConstStyle.radius2Size12TextWithBg('去审核', ConstStyle.red, '#FFFFFF', {
-                tapCallBack: onTap,
-              })}
+              <Tag text="去审核" variant="brand" onTap={onTap} />
             </span>
           ) : (
-            <span className={styles.stateText} style={{ color: ConstStyle.red }}>
+            <span className={styles.stateText} style={{ color: palette.brand }}>
               {item.getStatusTextStr}
             </span>
           )

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type NavigatorState, useNavigator, usePopGuard, useRoute } from '@/app/navigator';
 import { Provide, useRead, useSelect } from '@/app/provider';
 import type { AddressInfo } from '@/features/purchase/models/address_info';
-import { ConstStyle } from '@/ui/const_style';
+import { Button } from '@/ui/button';
 import styles from './choose_address_dialog.module.css';
 import { ChooseAddressModel, ChooseAddressModelKey } from './choose_address_model';
 
@@ -63,14 +63,19 @@ export function ChooseAddressDialog({ title, subTitle, selectIndex, address }: C
           ))}
         </div>
         <div className={styles.actions}>
-          {ConstStyle.radius4TextButton('取消', () => nav.removeRoute(route, undefined), 32, {
-            width: 72,
-            bgColor: ConstStyle.lightRed,
-            textColor: ConstStyle.red,
-          })}
-          {ConstStyle.radius4TextButton('提交', () => nav.removeRoute(route, model.selectAddressIndex), 32, {
-            width: 72,
-          })}
+          <Button
+            text="取消"
+            onPress={() => nav.removeRoute(route, undefined)}
+            height={32}
+            width={72}
+            variant="light"
+          />
+          <Button
+            text="提交"
+            onPress={() => nav.removeRoute(route, model.selectAddressIndex)}
+            height={32}
+            width={72}
+          />
         </div>
       </div>
     </Provide>

@@ -1,12 +1,12 @@
 import type { NavigatorState } from '@/app/navigator';
-import { ConstStyle } from '@/ui/const_style';
+import { Button } from '@/ui/button';
 import styles from './last_order_dialog.module.css';
-import { GREY_TAG, LastOrderCard, LIGHT_BUTTON, WARNING_TAG } from './last_order_parts';
+import { LastOrderCard, type LastOrderNote } from './last_order_parts';
 
-const NOTES = [
-  { text: '1.仅尾单时才能使用定金；（非尾单时定金为冻结状态）；', tag: GREY_TAG },
-  { text: '2.尾单通过后台审核后将根据您在本次订货会中订货总量一次性随单结算活动优惠；', tag: GREY_TAG },
-  { text: '3.下完尾单后本次订货会将不能再下单。', tag: WARNING_TAG },
+const NOTES: LastOrderNote[] = [
+  { text: '1.仅尾单时才能使用定金；（非尾单时定金为冻结状态）；', tag: 'grey' },
+  { text: '2.尾单通过后台审核后将根据您在本次订货会中订货总量一次性随单结算活动优惠；', tag: 'grey' },
+  { text: '3.下完尾单后本次订货会将不能再下单。', tag: 'warning' },
 ];
 
 /** Asks whether this meeting order is the meeting's last one. */
@@ -21,8 +21,13 @@ export function IsLastOrderDialog() {
     >
       {(answer) => (
         <>
-          {ConstStyle.radius4TextButton('不是尾单，随后还会下单', () => answer(false), 32)}
-          {ConstStyle.radius4TextButton('是尾单，本次订货会不会再下单', () => answer(true), 32, LIGHT_BUTTON)}
+          <Button text="不是尾单，随后还会下单" onPress={() => answer(false)} height={32} />
+          <Button
+            text="是尾单，本次订货会不会再下单"
+            onPress={() => answer(true)}
+            height={32}
+            variant="light"
+          />
         </>
       )}
     </LastOrderCard>

@@ -1,11 +1,11 @@
 import type { NavigatorState } from '@/app/navigator';
-import { ConstStyle } from '@/ui/const_style';
+import { Button } from '@/ui/button';
 import styles from './last_order_dialog.module.css';
-import { GREY_TAG, LastOrderCard, LIGHT_BUTTON, WARNING_TAG } from './last_order_parts';
+import { LastOrderCard, type LastOrderNote } from './last_order_parts';
 
-const NOTES = [
-  { text: '1.尾单通过后台审核后将根据您在本次订货会中订货总量一次性随单结算活动优惠；', tag: GREY_TAG },
-  { text: '2.下完尾单后本次订货会将不能再下单。', tag: WARNING_TAG },
+const NOTES: LastOrderNote[] = [
+  { text: '1.尾单通过后台审核后将根据您在本次订货会中订货总量一次性随单结算活动优惠；', tag: 'grey' },
+  { text: '2.下完尾单后本次订货会将不能再下单。', tag: 'warning' },
 ];
 
 /** The final confirmation before a meeting's last order is submitted. */
@@ -20,8 +20,8 @@ export function LastOrderConfirmDialog() {
     >
       {(answer) => (
         <>
-          {ConstStyle.radius4TextButton('确认提交', () => answer(true), 32, { width: 88, ...LIGHT_BUTTON })}
-          {ConstStyle.radius4TextButton('再等等', () => answer(false), 32, { width: 72 })}
+          <Button text="确认提交" onPress={() => answer(true)} height={32} width={88} variant="light" />
+          <Button text="再等等" onPress={() => answer(false)} height={32} width={72} />
         </>
       )}
     </LastOrderCard>

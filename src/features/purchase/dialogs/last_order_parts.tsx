@@ -1,13 +1,15 @@
 import { type ReactNode, useState } from 'react';
 import { useNavigator, usePopGuard, useRoute } from '@/app/navigator';
 import { Provide } from '@/app/provider';
-import { ConstStyle } from '@/ui/const_style';
+import { Tag, type TagVariant } from '@/ui/tag';
 import { IsLastOrderModel, IsLastOrderModelKey } from './is_last_order_model';
 import styles from './last_order_dialog.module.css';
 
-export const GREY_TAG = { bg: '#F5F5F5', text: '#666666' } as const;
-export const WARNING_TAG = { bg: '#FAF4DC', text: '#D65666' } as const;
-export const LIGHT_BUTTON = { bgColor: ConstStyle.lightRed, textColor: ConstStyle.red } as const;
+/** One numbered note of a last-order dialog and the look of its tag. */
+export interface LastOrderNote {
+  text: string;
+  tag: TagVariant;
+}
 
 /** The card both last-order dialogs share: a header with the close icon, the question, the notes. */
 export function LastOrderCard({
@@ -20,7 +22,7 @@ export function LastOrderCard({
 }: {
   title: string;
   question: string;
-  notes: { text: string; tag: { bg: string; text: string } }[];
+  notes: LastOrderNote[];
   /** Sets the card's fixed height. */
   cardClassName: string;
   buttonsClassName: string;
@@ -48,7 +50,7 @@ export function LastOrderCard({
         <div className={styles.notes}>
           {notes.map((n) => (
             <div key={n.text} className={styles.note}>
-              {ConstStyle.radius2Size12TextWithBg(n.text, n.tag.bg, n.tag.text)}
+              <Tag text={n.text} variant={n.tag} />
             </div>
           ))}
         </div>

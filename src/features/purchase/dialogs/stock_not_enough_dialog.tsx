@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type NavigatorState, useNavigator, usePopGuard, useRoute } from '@/app/navigator';
 import { Provide, useWatch } from '@/app/provider';
 import type { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
-import { ConstStyle } from '@/ui/const_style';
+import { Button } from '@/ui/button';
 import styles from './stock_not_enough_dialog.module.css';
 import { StockNotEnoughItem } from './stock_not_enough_item';
 import { StockNotEnoughModel, StockNotEnoughModelKey } from './stock_not_enough_model';
@@ -53,7 +53,7 @@ export function StockNotEnoughDialog({ stockNotEnoughList }: { stockNotEnoughLis
         <div className={styles.subtitle}>以下商品库存不足，请修改购买数量</div>
         <StockNotEnoughRows />
         <div className={styles.actions}>
-          {ConstStyle.radius4TextButton('确定', () => nav.removeRoute(route, true), 32, { width: 72 })}
+          <Button text="确定" onPress={() => nav.removeRoute(route, true)} height={32} width={72} />
         </div>
       </div>
     </Provide>

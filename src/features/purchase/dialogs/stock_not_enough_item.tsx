@@ -3,7 +3,7 @@ import { logger } from '@/app/logger';
 import { realToString } from '@/features/purchase/models/json_decode';
 import type { ProductItem } from '@/features/purchase/models/product_item';
 import { QuantityStepper } from '@/features/purchase/quantity_stepper';
-import { ConstStyle } from '@/ui/const_style';
+import { Tag } from '@/ui/tag';
 import styles from './stock_not_enough_dialog.module.css';
 
 export type StockChange = (productId: number, boxes: number, completion: (accepted: boolean) => void) => void;
@@ -115,7 +115,7 @@ export function StockNotEnoughItem({
       </div>
       {product.stockStatus === 0 ? (
         <div className={styles.shortTag}>
-          {ConstStyle.radius2Size12TextWithBg('库存不足', ConstStyle.red, '#FFFFFF')}
+          <Tag text="库存不足" variant="brand" />
         </div>
       ) : null}
     </div>

@@ -5,7 +5,6 @@ import { Global } from '@/app/global';
 import { NavigatorState, NavigatorView } from '@/app/navigator';
 import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
 import { TypeChooseItem } from '@/session/type_choose_item';
-import { ConstStyle } from '@/ui/const_style';
 import { Loading, LoadingHost } from '@/ui/loading';
 import { PlaceholderPage } from '@/ui/placeholder_page';
 import { Toast } from '@/ui/toast';
@@ -16,7 +15,7 @@ import { PurchaseListPage } from './purchase_list_page';
 const { server, backend } = createMockServer();
 
 // What rendered, by product id for the rows.
-const renders = vi.hoisted(() => ({ rows: [] as number[], lists: 0 }));
+const renders = vi.hoisted(() => ({ rows: [] as number[], lists: 0, buttons: 0 }));
 
 // jsdom lays nothing out, so a virtualised list would show no rows; here every row is built.
 vi.mock('virtua', () => ({
@@ -25,6 +24,17 @@ vi.mock('virtua', () => ({
     return <div>{Array.from(data, children)}</div>;
   },
 }));
+
+vi.mock('@/ui/button', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/ui/button')>();
+  return {
+    ...actual,
+    Button: (props: Parameters<typeof actual.Button>[0]) => {
+      renders.buttons++;
+      return <actual.Button {...props} />;
+    },
+  };
+});
 
 vi.mock('./purchase_list_item', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./purchase_list_item')>();
@@ -185,16 +195,16 @@ describe('purchase list page', () => {
     };
     await plusOn(first, '1');
     const totalsBefore = screen.getByTestId('totals').textContent;
-    const bar = vi.spyOn(ConstStyle, 'radius4TextButton');
     const page = vi.spyOn(Global, 'appBar');
     renders.rows.length = 0;
     renders.lists = 0;
+    renders.buttons = 0;
 
     await plusOn(second, '1');
     await waitFor(() => expect(screen.getByTestId('totals').textContent).not.toBe(totalsBefore));
     expect(screen.getByTestId('totals').textContent).toMatch(/^总箱数 2 {2}总金额￥/);
     expect(new Set(renders.rows)).toEqual(new Set([Number(second.dataset.productId)]));
-    expect(bar).toHaveBeenCalled();
+    expect(renders.buttons).toBeGreaterThan(0);
     expect(renders.lists).toBe(0);
     expect(page).not.toHaveBeenCalled();
     expect(within(first).getByLabelText('箱数')).toHaveValue('1');

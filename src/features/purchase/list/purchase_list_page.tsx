@@ -8,8 +8,9 @@ import { Provide, useRead, useSelect } from '@/app/provider';
 import type { ProductItem } from '@/features/purchase/models/product_item';
 import type { TypeChooseItem } from '@/session/type_choose_item';
 import { AppBarTitle } from '@/ui/app_bar';
-import { ConstStyle } from '@/ui/const_style';
+import { Button } from '@/ui/button';
 import { ExpiredTimeTile } from '@/ui/countdown';
+import { palette } from '@/ui/palette';
 import { DeadlineWatch } from '@/ui/second_ticker';
 import { closeListForMeetingEnd } from './meeting_end';
 import { openMeetingOrderPage } from './meeting_order';
@@ -153,8 +154,8 @@ function BottomBar({ item, onMeetingEnd }: { item: TypeChooseItem | undefined; o
           prefix="将于 "
           suffix=" 后结束"
           expireTime={Math.trunc(item.endTime)}
-          textColor="#D65666"
-          lineColor="#FAEBED"
+          textColor={palette.warning}
+          lineColor={palette.brandPale}
           margin={0}
           onFinish={onMeetingEnd}
         />
@@ -168,10 +169,13 @@ function BottomBar({ item, onMeetingEnd }: { item: TypeChooseItem | undefined; o
           <span className={styles.totalPrice}>￥{realText(totalBuyPrice)}</span>
         </div>
         <div className={styles.submit} data-testid="submit" data-disabled={disabled}>
-          {ConstStyle.radius4TextButton('提交结算', () => model.clickSubmit(), 32, {
-            width: 88,
-            bgColor: disabled ? '#C2C2C2' : '#D6001C',
-          })}
+          <Button
+            text="提交结算"
+            onPress={() => model.clickSubmit()}
+            height={32}
+            width={88}
+            variant={disabled ? 'grey' : 'primary'}
+          />
         </div>
       </div>
       <div className={styles.safeBottom} />

@@ -17,6 +17,7 @@ import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
 import { Loading } from '@/ui/loading';
+import { palette } from '@/ui/palette';
 import { showToast } from '@/ui/toast';
 import { BoxStateKey } from './discount_box_state';
 import { cut, plainNumberText, yuanToCents } from './settlement_numbers';
@@ -367,7 +368,10 @@ export class PurchaseSettlementModel extends NetCancelToken {
   }
 
   get orderMeetingTopBorder(): StripBorder {
-    return { width: 0.5, color: this.settlementDetailInfo?.isLastOrder === 1 ? '#F5CED3' : '#E1E1E1' };
+    return {
+      width: 0.5,
+      color: this.settlementDetailInfo?.isLastOrder === 1 ? palette.brandBorder : palette.divider,
+    };
   }
 
   // Submission

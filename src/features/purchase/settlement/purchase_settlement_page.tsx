@@ -10,7 +10,9 @@ import type { SettlementDetailInfo } from '@/features/purchase/models/settlement
 import { DoubleFormat } from '@/format/double_format';
 import { idArg } from '@/net/api/base_url';
 import { AppBarTitle } from '@/ui/app_bar';
-import { ConstStyle, type TextStyle } from '@/ui/const_style';
+import { Button } from '@/ui/button';
+import type { TextStyle } from '@/ui/const_style';
+import { palette } from '@/ui/palette';
 import { SpaceTile } from '@/ui/tiles';
 import { AutoDiscountBox } from './auto_discount_box';
 import { CREDIT_TITLE, DiscountCheckBox } from './discount_check_box';
@@ -18,9 +20,9 @@ import { PurchaseSettlementModel, PurchaseSettlementModelKey } from './purchase_
 import styles from './purchase_settlement_page.module.css';
 import { SettlementGoodsItem } from './settlement_goods_item';
 
-const LABEL: TextStyle = { fontSize: 12, color: '#999999' };
-const VALUE: TextStyle = { fontSize: 12, color: '#333333' };
-const HIGHLIGHT: TextStyle = { fontSize: 12, color: '#D65666' };
+const LABEL: TextStyle = { fontSize: 12, color: palette.textTertiary };
+const VALUE: TextStyle = { fontSize: 12, color: palette.text };
+const HIGHLIGHT: TextStyle = { fontSize: 12, color: palette.warning };
 
 const amountText = (yuan: number) => DoubleFormat.toStringAsNoRounding(yuan, 2);
 
@@ -308,10 +310,13 @@ function BottomBar({ meeting, onSubmit }: { meeting: boolean; onSubmit: () => vo
         </span>
         <span className={styles.barGap} />
         <span data-testid="settlement-submit" data-disabled={short}>
-          {ConstStyle.radius4TextButton('提交结算', onSubmit, 32, {
-            width: 88,
-            bgColor: short ? '#C2C2C2' : '#D6001C',
-          })}
+          <Button
+            text="提交结算"
+            onPress={onSubmit}
+            height={32}
+            width={88}
+            variant={short ? 'grey' : 'primary'}
+          />
         </span>
       </div>
       <div className={styles.safeBottom} />

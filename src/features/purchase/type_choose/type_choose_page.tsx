@@ -8,15 +8,16 @@ import { openMeetingOrderPage } from '@/features/purchase/list/meeting_order';
 import type { TypeChooseItem } from '@/session/type_choose_item';
 import { AppBarTitle } from '@/ui/app_bar';
 import { DottedLine } from '@/ui/lines';
+import { palette } from '@/ui/palette';
 import { refreshHeader } from '@/ui/refresh';
 import { RefreshList } from '@/ui/refresh_list';
 import { TypeChooseModel, TypeChooseModelKey } from './type_choose_model';
 import styles from './type_choose_page.module.css';
 
 const STATUS = {
-  notStarted: { text: '未开始', color: '#666666', icon: 'assets/images/icon_12_pause_g.png' },
-  running: { text: '进行中', color: '#D6001C', icon: 'assets/images/icon_12_going_r.png' },
-  ended: { text: '已结束', color: '#666666', icon: 'assets/images/icon_12_end_g.png' },
+  notStarted: { text: '未开始', color: palette.textSecondary, icon: 'assets/images/icon_12_pause_g.png' },
+  running: { text: '进行中', color: palette.brand, icon: 'assets/images/icon_12_going_r.png' },
+  ended: { text: '已结束', color: palette.textSecondary, icon: 'assets/images/icon_12_end_g.png' },
 } as const;
 
 export function meetingStatus(activeStatus: number) {
