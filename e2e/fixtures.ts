@@ -1,47 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { getResponse } from 'msw';
-import { loadEnv } from 'vite';
 import { MockBackend } from '../mock/backend';
 import { urlsFromEnv } from '../mock/config';
-import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
+import { attachBackend, CONSENTED, readBuildEnv, restoredDealer, seedStorage } from '../mock/page_route';
 
-/**
- * The build settings the e2e build was made with, read as Vite read them (.env, .env.local,
- * .env.e2e and the environment), so the mock answers on the same hosts.
- */
-export const buildEnv: Record<string, string> = loadEnv('e2e', process.cwd(), 'VITE_');
+/** The build settings the e2e build was made with, so the mock answers on the same hosts. */
+export const buildEnv: Record<string, string> = readBuildEnv();
 
 const urls = urlsFromEnv(buildEnv);
-
-/** Answers the page's back-end requests with the development back end's handlers. */
-async function attach(page: Page, backend: MockBackend): Promise<void> {
-  await page.route(
-    (url) => backend.hostOf(url.href) !== undefined,
-    async (route) => {
-      const req = route.request();
-      const body = req.postDataBuffer();
-      const request = new Request(req.url(), {
-        method: req.method(),
-        headers: await req.allHeaders(),
-        body: body && req.method() !== 'GET' && req.method() !== 'HEAD' ? new Uint8Array(body) : undefined,
-      });
-      const response = await getResponse(backend.handlers, request);
-      if (!response || response.type === 'error') {
-        await route.abort('failed');
-        return;
-      }
-      const headers: Record<string, string> = { 'access-control-allow-origin': '*' };
-      response.headers.forEach((v, k) => {
-        headers[k] = v;
-      });
-      await route.fulfill({
-        status: response.status,
-        headers,
-        body: Buffer.from(await response.arrayBuffer()),
-      });
-    },
-  );
-}
 
 /** What the page's content policy refused while a test ran. */
 export class PolicyViolations {
@@ -90,25 +55,10 @@ export const test = base.extend<{ backend: MockBackend; policyViolations: Policy
   ],
   backend: async ({ page }, use) => {
     const backend = new MockBackend(urls);
-    await attach(page, backend);
+    await attachBackend(page, backend);
     await use(backend);
   },
 });
-
-/** Values in the browser's stores before the app starts (the web layers keep them in localStorage). */
-export async function seedStorage(page: Page, prefs: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, prefs);
-}
-
-/** The privacy terms of this version accepted in an earlier run: the login page shows no consent. */
-export const CONSENTED = {
-  'CapacitorStorage.com.vemla.dealer.version.info.key': '1.2.0',
-  'CapacitorStorage.com.vemla.dealer.launch.info.key': 'false',
-};
 
 /** Logs the seeded dealer in through the login page and waits for the home screen. */
 export async function loginAsDealer(page: Page, prefs: Record<string, string> = {}): Promise<void> {
@@ -134,15 +84,7 @@ export async function loginAsManager(page: Page): Promise<void> {
  * done, so a test counts only the requests it caused.
  */
 export async function openAsDealer(page: Page): Promise<void> {
-  const [key, value] = secureStorageWebEntry(
-    'com.vemla.dealer.me.info.key',
-    JSON.stringify({ name: '华东玩具经销商', token: 'tok-e2e-restored' }),
-  );
-  await seedStorage(page, {
-    [key]: value,
-    'CapacitorStorage.com.vemla.dealer.accounts.ismanager.key': 'false',
-    ...CONSENTED,
-  });
+  await seedStorage(page, restoredDealer('tok-e2e-restored'));
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -161,4 +103,5 @@ export async function openRoute(page: Page, name: string, args: Record<string, u
   );
 }
 
+export { CONSENTED, restoredDealer, seedStorage } from '../mock/page_route';
 export { expect };

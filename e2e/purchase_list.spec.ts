@@ -2,24 +2,7 @@ import type { Page } from '@playwright/test';
 import type { MockBackend } from '../mock/backend';
 import { POLICY_PDF_PATH } from '../mock/handlers/pdf';
 import { purchaseDb, purchaseRefusals, RUNNING_MEETING_ID } from '../mock/handlers/purchase';
-import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
-import { expect, seedStorage, test } from './fixtures';
-
-const USER_KEY = 'com.vemla.dealer.me.info.key';
-
-/** A dealer who logged in during an earlier run, with the privacy terms accepted. */
-function restoredDealer(): Record<string, string> {
-  const [key, value] = secureStorageWebEntry(
-    USER_KEY,
-    JSON.stringify({ name: '华东玩具经销商', token: 'tok-e2e-purchase' }),
-  );
-  return {
-    [key]: value,
-    'CapacitorStorage.com.vemla.dealer.accounts.ismanager.key': 'false',
-    'CapacitorStorage.com.vemla.dealer.version.info.key': '1.2.0',
-    'CapacitorStorage.com.vemla.dealer.launch.info.key': 'false',
-  };
-}
+import { expect, restoredDealer, seedStorage, test } from './fixtures';
 
 function meetingReply(endTime: number) {
   return {
@@ -39,7 +22,7 @@ function meetingReply(endTime: number) {
 }
 
 async function openHome(page: Page) {
-  await seedStorage(page, restoredDealer());
+  await seedStorage(page, restoredDealer('tok-e2e-purchase'));
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
 }

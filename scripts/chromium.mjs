@@ -15,3 +15,23 @@ export function findChromium() {
   }
   return null;
 }
+
+/** Launch flags of every run, tests and benchmarks alike. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The phone every page runs in (on top of Playwright's Pixel 5): 375 × 667, touch, Chinese. */
+export const PHONE = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  timezoneId: 'Asia/Shanghai',
+  locale: 'zh-CN',
+};

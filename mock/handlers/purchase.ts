@@ -56,7 +56,8 @@ export { RUNNING_MEETING_ID };
 const LONG_OFFER =
   '满10箱送1箱同款，满30箱另赠限量展示架一个，活动期间每个经销商限参与三次，赠品随首批货物一并发出';
 
-function seedProducts(): MockProduct[] {
+/** The thirty products below, then again under new ids and names up to `count` products. */
+function seedProducts(count?: number): MockProduct[] {
   const lines: [string, number, number][] = [
     ['星际积木 太空站', 12900, 6],
     ['星际积木 登月车', 5900, 12],
@@ -89,14 +90,17 @@ function seedProducts(): MockProduct[] {
     ['积木收纳盒 大号', 3900, 12],
     ['万花筒 经典款', 1290, 60],
   ];
-  return lines.map(([name, salePrice, unit], i) => {
+  return Array.from({ length: count ?? lines.length }, (_, i) => {
+    const [line, salePrice, unit] = lines[i % lines.length];
+    const round = Math.floor(i / lines.length);
+    const name = round === 0 ? line : `${line} 第${round + 1}批`;
     const id = 101 + i;
     const discount: string[] = [];
     const gift: string[] = [];
     if (i % 5 === 0) discount.push('满5箱9.5折');
     if (i % 7 === 1) discount.push('订货会专享价，每箱立减20元');
     if (i % 6 === 2) gift.push('每满3箱赠同款1套');
-    if (i === 4) gift.push(LONG_OFFER);
+    if (i % lines.length === 4) gift.push(LONG_OFFER);
     return {
       id,
       name,
@@ -110,8 +114,8 @@ function seedProducts(): MockProduct[] {
   });
 }
 
-function seed(): PurchaseTables {
-  const products = seedProducts();
+function seed(productCount?: number): PurchaseTables {
+  const products = seedProducts(productCount);
   const stock: Record<number, number> = {};
   for (const p of products) stock[p.id] = p.stockStatus === 0 ? 0 : 200;
   return {
@@ -133,6 +137,12 @@ function seed(): PurchaseTables {
 /** The purchasing tables of a data set, seeded on first use. */
 export function purchaseDb(db: Db): PurchaseTables {
   db.purchase ??= seed();
+  return db.purchase as PurchaseTables;
+}
+
+/** Seeds the purchasing tables afresh with a catalogue of `count` products (long lists for benchmarks). */
+export function seedCatalogue(db: Db, count: number): PurchaseTables {
+  db.purchase = seed(count);
   return db.purchase as PurchaseTables;
 }
 
