@@ -1,89 +1,147 @@
-// Prints the bundle sizes and the cold start time in Chromium; asserts nothing.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// Prints the app's start, first-screen weight and purchase list beside baseline pages built and run
+// the same way in the same run, each figure with its ratio (app / baseline); asserts nothing.
+// Subsets and shorter runs: see scripts/bench/options.mjs (e.g. BENCH_ONLY=list BENCH_RUNS=3).
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { measureBundle } from './bench/bundle.mjs';
-import { freePort, startPreview } from './bench/preview.mjs';
-import { BASELINE_HTML, launch, measureStarts } from './bench/start_time.mjs';
+import { runnerImport } from 'vite';
+import { buildApp, buildBaseline } from './bench/build.mjs';
+import { listOnce } from './bench/list.mjs';
+import { parseOptions } from './bench/options.mjs';
+import { launch } from './bench/page.mjs';
+import { serveDir } from './bench/server.mjs';
+import { startOnce } from './bench/start.mjs';
+import { figure, formatTable, kib, median, mib, ratioText } from './bench/stats.mjs';
 import { findChromium } from './chromium.mjs';
 
-const RUNS = 10;
-const RATES = [1, 4];
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-const kib = (bytes) => (bytes / 1024).toFixed(1);
-const ms = (v) => (Number.isFinite(v) ? v.toFixed(0) : 'n/a');
-const row = (cells, widths) =>
-  cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('');
 const note = (text) => process.stderr.write(`${text}\n`);
+const rateName = (rate) => (rate === 1 ? 'no throttling' : `${rate}x CPU`);
+const sizeName = (n) => n.toLocaleString('en-US');
 
-function build(outDir) {
-  note('building the production bundle…');
-  const res = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  if (res.status !== 0) {
-    process.stderr.write(res.stdout ?? '');
-    process.stderr.write(res.stderr ?? '');
-    if (res.error) note(String(res.error));
-    return false;
+/**
+ * Runs `once(target)` for app and baseline in turn, `runs` times (after one discarded warm-up each
+ * with `warmUp`), so a drift of the machine touches both alike. Answers results and failures of each.
+ */
+async function alternate(targets, { runs, warmUp, label }, once) {
+  const out = Object.fromEntries(Object.keys(targets).map((k) => [k, { results: [], failures: [] }]));
+  const began = Date.now();
+  for (let i = warmUp ? -1 : 0; i < runs; i++) {
+    for (const [name, target] of Object.entries(targets)) {
+      try {
+        const r = await once(target);
+        if (i >= 0) out[name].results.push(r);
+      } catch (e) {
+        out[name].failures.push(String(e?.message ?? e).split('\n')[0]);
+      }
+    }
+    if (i >= 0 && (i + 1 === runs || (i + 1) % 5 === 0))
+      note(`${label}: ${i + 1}/${runs} (${Math.round((Date.now() - began) / 1000)} s)`);
   }
-  return true;
+  return out;
 }
 
-function printBundle(g) {
-  const w = [20, 11, 11];
-  console.log(row(['bundle', 'raw KiB', 'gzip KiB'], w));
-  const lines = [
-    ['first-screen JS', g.firstJs],
-    ['lazy JS', g.lazyJs],
-    ['first-screen CSS', g.firstCss],
-    ['lazy CSS', g.lazyCss],
-  ];
-  for (const [label, s] of lines) console.log(row([label, kib(s.raw), kib(s.gzip)], w));
-  const all = Object.values(g);
-  const sum = (k) => all.reduce((n, s) => n + s[k], 0);
-  console.log(row(['total', kib(sum('raw')), kib(sum('gzip'))], w));
-  console.log('');
-  console.log('first screen loads:');
-  for (const f of [...g.firstJs.files, ...g.firstCss.files])
-    console.log(`  ${f.file.padEnd(44)}${kib(f.raw).padStart(9)}${kib(f.gzip).padStart(9)}`);
-  const lazy = [...g.lazyJs.files, ...g.lazyCss.files];
-  console.log(`lazy files: ${lazy.length}${lazy.length ? ', largest:' : ''}`);
-  for (const f of lazy.slice(0, 5))
-    console.log(`  ${f.file.padEnd(44)}${kib(f.raw).padStart(9)}${kib(f.gzip).padStart(9)}`);
+/**
+ * Printed lines of measures ({ label, pick, digits }): label, then app, baseline and ratio at each
+ * rate ("-" where not measured). With `samples`, the samples behind each median go there too.
+ */
+function measureRows(title, byRate, rates, measures, samples) {
+  const rows = [];
+  for (const { label, pick, digits = 0 } of measures) {
+    const cells = [label];
+    for (const rate of rates) {
+      const values = (name) => byRate[rate][name].results.map(pick).filter((v) => v !== undefined);
+      const [app, base] = [values('app'), values('baseline')];
+      if (app.length === 0 && base.length === 0) {
+        cells.push('-', '-', '-');
+        continue;
+      }
+      const [a, b] = [median(app), median(base)];
+      cells.push(figure(a, digits), figure(b, digits), ratioText(a, b));
+      const list = (v) => v.map((x) => figure(x, digits)).join(' ');
+      samples?.push(`${title}${label.trim()}, ${rateName(rate)}: app ${list(app)} | baseline ${list(base)}`);
+    }
+    rows.push(cells);
+  }
+  return rows;
 }
 
-function printStarts(results) {
-  const w = [28, 8, 11];
-  console.log(row([`start (ms, median of ${RUNS})`, 'app', 'baseline'], w));
-  for (const rate of RATES) {
-    const r = results[rate];
-    const label = rate === 1 ? 'no throttling' : `${rate}x CPU throttling`;
-    console.log(row([label, ms(r.app.median), ms(r.baseline.median)], w));
-  }
-  for (const rate of RATES) {
-    for (const [name, r] of Object.entries(results[rate])) {
-      if (r.samples.length < RUNS) {
-        console.log(
-          `note: ${name} at ${rate}x had ${r.samples.length} of ${RUNS} good runs; ${r.failures[0] ?? ''}`,
+const LIST_MEASURES = [
+  { label: '  first opening (tap on 进货单 until rows show)', pick: (s) => s.opening },
+  { label: '  one change near the top (tap + until row and totals)', pick: (s) => s.changeTop },
+  { label: '  one change after scrolling to the end', pick: (s) => s.changeEnd },
+  { label: '  longest frame while scrolling to the end', pick: (s) => s.scrollFrame },
+  {
+    label: '  heap once the list shows, MiB',
+    pick: (s) => (s.heap === undefined ? undefined : mib(s.heap)),
+    digits: 1,
+  },
+];
+
+function failureNotes(label, byRate, runs) {
+  const lines = [];
+  for (const [rate, r] of Object.entries(byRate)) {
+    for (const name of ['app', 'baseline']) {
+      const { results, failures } = r[name];
+      if (failures.length > 0 || results.length < runs) {
+        lines.push(
+          `note: ${label}, ${name} at ${rateName(Number(rate))}: ${results.length} of ${runs} good runs` +
+            (failures.length ? `; ${failures[0]}` : ''),
         );
       }
     }
   }
+  return lines;
+}
+
+function printWeight(start, runs) {
+  // The weight does not depend on the throttling; the first rate's runs give it.
+  const r = Object.values(start)[0];
+  const rows = [['first screen: files fetched until the consent dialog shows', 'app', 'baseline', 'ratio']];
+  for (const [kind, label] of [
+    ['js', 'JavaScript, gzip KiB'],
+    ['css', 'CSS, gzip KiB'],
+    ['other', 'HTML, images, fonts, gzip KiB'],
+  ]) {
+    const app = median(r.app.results.map((s) => kib(s.weight[kind].gzip)));
+    const base = median(r.baseline.results.map((s) => kib(s.weight[kind].gzip)));
+    rows.push([label, figure(app, 1), figure(base, 1), ratioText(app, base)]);
+  }
+  const files = (name) => median(r[name].results.map((s) => s.weight.files.length));
+  rows.push([
+    'files',
+    figure(files('app')),
+    figure(files('baseline')),
+    ratioText(files('app'), files('baseline')),
+  ]);
+  console.log(formatTable(rows));
+  const sample = r.app.results[0];
+  if (!sample) return;
+  console.log(`\napp files before the first screen (one start of ${runs}; raw and gzip KiB):`);
+  const fileRows = sample.weight.files.map((f) => [
+    `  ${new URL(f.url).pathname}`,
+    f.kind,
+    figure(kib(f.raw), 1),
+    figure(kib(f.gzip), 1),
+  ]);
+  console.log(formatTable(fileRows));
+  for (const url of sample.weight.missing) console.log(`note: no body was read for ${url}`);
 }
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
-  let preview;
+  const opts = parseOptions(process.env);
+  const executablePath = findChromium();
+  if (!executablePath) {
+    note(
+      'Chromium was not found. Install it with\n  apt-get install -y chromium fonts-noto-cjk\nor set CHROMIUM_PATH.',
+    );
+    return 1;
+  }
+  const work = mkdtempSync(join(tmpdir(), 'bench-'));
+  const servers = [];
   let browser;
-  const cleanup = () => {
-    preview?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  };
+  const cleanup = () => rmSync(work, { recursive: true, force: true });
   const onSignal = () => {
     cleanup();
     process.exit(130);
@@ -91,39 +149,90 @@ async function main() {
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
   try {
-    if (!build(outDir)) {
-      note('the production build failed');
-      return 1;
-    }
-    printBundle(measureBundle(outDir));
-    console.log('');
-
-    const executablePath = findChromium();
-    if (!executablePath) {
-      console.log(
-        'start time: skipped, Chromium was not found. Install it with\n' +
-          '  apt-get install -y chromium fonts-noto-cjk\nor point CHROMIUM_PATH at a Chromium binary.',
-      );
-      return 0;
-    }
-    writeFileSync(join(outDir, 'baseline.html'), BASELINE_HTML);
-    preview = await startPreview({ cwd: root, outDir, port: await freePort() });
-    browser = await launch(executablePath);
-    const targets = [
-      { name: 'app', url: `${preview.url}/` },
-      { name: 'baseline', url: `${preview.url}/baseline.html` },
-    ];
-    const results = await measureStarts(browser, targets, {
-      rates: RATES,
-      runs: RUNS,
-      onProgress: (rate, done, runs) => {
-        if (done > 0 && (done === runs || done % 5 === 0)) note(`start at ${rate}x CPU: ${done}/${runs}`);
-      },
+    note('building the app (release and browser-test builds) and the baseline pages…');
+    const dirs = { app: join(work, 'app'), e2e: join(work, 'e2e'), baseline: join(work, 'baseline') };
+    await buildBaseline(dirs.baseline);
+    if (opts.parts.has('start')) await buildApp(dirs.app);
+    if (opts.parts.has('list')) await buildApp(dirs.e2e, 'e2e');
+    const { module: mock } = await runnerImport(join(root, 'scripts/bench/backend.ts'), {
+      root,
+      logLevel: 'warn',
     });
-    printStarts(results);
+    const serve = async (dir) => {
+      const s = await serveDir(dir, opts.port);
+      servers.push(s);
+      return s.url;
+    };
+    const baseUrl = await serve(dirs.baseline);
+    browser = await launch(executablePath);
+
+    const timing = [['', ...opts.rates.flatMap((rate) => [rateName(rate), '', ''])]];
+    timing.push([
+      `median of ${opts.runs}, ms unless said`,
+      ...opts.rates.flatMap(() => ['app', 'baseline', 'ratio']),
+    ]);
+    const notes = [];
+    const samples = opts.samples ? [] : undefined;
+
+    if (opts.parts.has('start')) {
+      const appUrl = await serve(dirs.app);
+      const attach = (page) => mock.attachBenchBackend(page);
+      const targets = {
+        app: { url: `${appUrl}/`, attach },
+        baseline: { url: `${baseUrl}/start.html`, attach },
+      };
+      const start = {};
+      for (const rate of opts.rates) {
+        const plan = { runs: opts.runs, warmUp: true, label: `start at ${rateName(rate)}` };
+        start[rate] = await alternate(targets, plan, (t) => startOnce(browser, t, { rate }));
+      }
+      printWeight(start, opts.runs);
+      console.log('');
+      const measure = { label: 'start until the consent dialog shows', pick: (s) => s.ms };
+      timing.push(...measureRows('', start, opts.rates, [measure], samples));
+      notes.push(...failureNotes('start', start, opts.runs));
+    }
+
+    if (opts.parts.has('list')) {
+      const appUrl = await serve(dirs.e2e);
+      const targets = {
+        app: { url: () => `${appUrl}/`, prepare: (page) => mock.seedDealer(page) },
+        baseline: {
+          url: (bench) => `${baseUrl}/list.html?api=${encodeURIComponent(bench.dealerUrl)}`,
+          prepare: async () => {},
+        },
+      };
+      let warmUp = true;
+      for (const products of opts.sizes) {
+        const list = {};
+        for (const rate of opts.rates) {
+          const label = `list of ${sizeName(products)} at ${rateName(rate)}`;
+          const pass = {
+            rate,
+            products,
+            heap: opts.heapRates.includes(rate),
+            interact: opts.interactRates.includes(rate),
+            attachBenchBackend: mock.attachBenchBackend,
+          };
+          // A warm-up only at the first size: later groups find the browser warm.
+          list[rate] = await alternate(targets, { runs: opts.runs, warmUp, label }, (t) =>
+            listOnce(browser, t, pass),
+          );
+        }
+        warmUp = false;
+        const title = `purchase list, ${sizeName(products)} products`;
+        timing.push([title]);
+        timing.push(...measureRows(`${title}: `, list, opts.rates, LIST_MEASURES, samples));
+        notes.push(...failureNotes(`list of ${sizeName(products)}`, list, opts.runs));
+      }
+    }
+    console.log(formatTable(timing));
+    for (const line of notes) console.log(line);
+    if (samples) console.log(['', 'samples:', ...samples].join('\n'));
     return 0;
   } finally {
     await browser?.close().catch(() => {});
+    await Promise.all(servers.map((s) => s.close()));
     cleanup();
   }
 }

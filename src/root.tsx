@@ -24,10 +24,6 @@ const ManagerHomePage = lazy(() =>
 export function MainPage() {
   const account = Account.instance;
   const loggedIn = useSelectOn(account, (a) => a.isLoggedIn);
-  useEffect(() => {
-    // The start-up benchmark measures up to this moment.
-    performance.mark('app-first-page');
-  }, []);
   if (!loggedIn) return <LoginPage />;
   return account.isManager ? <ManagerHomePage /> : <HomePage />;
 }
