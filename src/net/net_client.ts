@@ -8,8 +8,9 @@ import type { NetApi, Parameters } from './net_api';
 import { CancelledError, type CancelToken } from './net_cancel_token';
 import { OAuth } from './oauth';
 import { OAuthDiskStorage } from './oauth_disk_storage';
+import { type FromJson, isJsonObject, jsonListBody, jsonObjectBody, writeBody } from './reply';
 import { CANCELLED_MESSAGE, NETWORK_ERROR_MESSAGE, RestfulError } from './restful_error';
-import { isJsonObject, type NetResponse, send } from './transport';
+import { type NetResponse, send } from './transport';
 
 export type { NetResponse } from './transport';
 
@@ -34,7 +35,7 @@ export interface RequestOptions {
   getMethodPathParam?: string;
 }
 
-export type FromJson<T> = (json: Record<string, unknown>) => T;
+export type { FromJson } from './reply';
 
 function paramValue(v: unknown): string {
   if (v === null) return '';
@@ -98,8 +99,7 @@ export class NetClient {
   /** The whole 2xx body, which must be a JSON object, through `fromJson`. */
   async requestMap<T>(api: NetApi, fromJson: FromJson<T>, options: RequestOptions = {}): Promise<T> {
     const response = await this.request(api, options);
-    if (!isJsonObject(response.data)) throw new TypeError('reply body is not a JSON object');
-    return fromJson(response.data);
+    return fromJson(jsonObjectBody(response.data));
   }
 
   /**
@@ -109,8 +109,7 @@ export class NetClient {
    */
   async requestWrite(api: NetApi, options: RequestOptions = {}): Promise<Record<string, unknown>> {
     const response = await this.request(api, options);
-    if (isJsonObject(response.data)) return response.data;
-    throw new RestfulError({ message: NETWORK_ERROR_MESSAGE, apiCode: api.code ?? 0 });
+    return writeBody(response.data, api.code ?? 0);
   }
 
   /** Each element of a JSON array body through `fromJson`; any other body gives an empty list. */
@@ -120,11 +119,7 @@ export class NetClient {
     fromJson: FromJson<T>,
   ): Promise<T[]> {
     const response = await this.request(api, { cancelToken });
-    if (!Array.isArray(response.data)) return [];
-    return response.data.map((item) => {
-      if (!isJsonObject(item)) throw new TypeError('list element is not a JSON object');
-      return fromJson(item);
-    });
+    return jsonListBody(response.data, fromJson);
   }
 
   /**

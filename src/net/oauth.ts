@@ -3,8 +3,9 @@ import { Account } from '@/session/account';
 import { errorLogText } from './log_safe';
 import { OAuthCredentials } from './oauth_credentials';
 import type { OAuthStorage } from './oauth_disk_storage';
+import { isJsonObject } from './reply';
 import { RestfulError } from './restful_error';
-import { isJsonObject, type NetResponse, send } from './transport';
+import { type NetResponse, send } from './transport';
 
 /** `apiCode` of every failure of the token refresh. */
 export const REFRESH_API_CODE = 10000;

@@ -72,7 +72,3 @@ export async function send(url: string, init: SendInit, cancel?: CancelToken): P
     cancel?.signal.removeEventListener('abort', onCancel);
   }
 }
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

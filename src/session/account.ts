@@ -3,9 +3,9 @@ import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { TargetManager } from '@/app/target';
-import { AboutApi, AboutApiType } from '@/net/api/dealer/about_api';
-import { MeetingApi, MeetingApiPath, MeetingApiType } from '@/net/api/dealer/meeting_api';
-import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api';
+import { aboutApproveHour, aboutInvoiceInfo } from '@/net/api/dealer/about_api';
+import { meetingMeetings } from '@/net/api/dealer/meeting_api';
+import { orderStatus } from '@/net/api/dealer/order_api';
 import { errorLogText, safeLogText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
@@ -239,11 +239,7 @@ export class Account extends NetCancelToken {
 
   async getMeetingList(): Promise<void> {
     try {
-      this.meetingList = await NetClient.instance.requestList(
-        new MeetingApi(MeetingApiType.meetings, MeetingApiPath.meetings),
-        this.cancelToken,
-        TypeChooseItem.fromMap,
-      );
+      this.meetingList = await meetingMeetings(TypeChooseItem.fromMap, this.cancelToken);
     } catch (e) {
       logger.e(() => `refresh meetingList error is ${safeLogText(failureText(e))}`);
     }
@@ -251,11 +247,7 @@ export class Account extends NetCancelToken {
 
   async getOrderStatusList(): Promise<void> {
     try {
-      const list = await NetClient.instance.requestList(
-        new OrderApi(OrderApiType.orderStatus, OrderApiPath.orderStatus),
-        this.cancelToken,
-        OrderStatusItem.fromJson,
-      );
+      const list = await orderStatus(OrderStatusItem.fromJson, this.cancelToken);
       this.orderStatusList = list.filter((s) => s.name !== HIDDEN_STATUS);
     } catch (e) {
       logger.e(() => `refresh orderStatusList error is ${safeLogText(failureText(e))}`);
@@ -264,11 +256,7 @@ export class Account extends NetCancelToken {
 
   async getApproveHour(): Promise<boolean> {
     try {
-      this.approveHour = await NetClient.instance.requestMap(
-        new AboutApi(AboutApiType.approveHour),
-        ApproveHour.fromJson,
-        { cancelToken: this.cancelToken },
-      );
+      this.approveHour = await aboutApproveHour(ApproveHour.fromJson, this.cancelToken);
       return true;
     } catch (e) {
       logger.e(() => `refresh getApproveHour error is ${safeLogText(failureText(e))}`);
@@ -280,11 +268,7 @@ export class Account extends NetCancelToken {
     const loading = showLoading ? Loading.show() : undefined;
     const owner = this.user;
     try {
-      const invoice = await NetClient.instance.requestMap(
-        new AboutApi(AboutApiType.invoiceInfo),
-        InvioceItem.fromMap,
-        { cancelToken: this.cancelToken },
-      );
+      const invoice = await aboutInvoiceInfo(InvioceItem.fromMap, this.cancelToken);
       loading?.dismiss();
       // After a logout (or another login) the answer belongs to nobody: the next dealer must not see it.
       if (this.user !== owner) return false;

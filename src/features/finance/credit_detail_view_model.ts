@@ -1,13 +1,11 @@
 import { modelKey } from '@/app/provider';
-import { AboutApi } from '@/net/api/dealer/about_api';
-import { ManagerFinanceApi } from '@/net/api/manager/manager_finance_api';
-import type { NetApi } from '@/net/net_api';
+import { aboutCredit } from '@/net/api/dealer/about_api';
+import { managerCredit } from '@/net/api/manager/manager_finance_api';
 import { type CreditItem, CreditToken } from './credit_item';
 import { LandscapeLedgerViewModel } from './ledger_view_model';
 
 /** The credit ledger of one billing period. */
 export class CreditDetailViewModel extends LandscapeLedgerViewModel<CreditItem, CreditToken> {
-  protected readonly decode = CreditToken.fromMap;
   protected readonly logName = 'credit';
 
   constructor(
@@ -18,10 +16,11 @@ export class CreditDetailViewModel extends LandscapeLedgerViewModel<CreditItem, 
     super(agentId);
   }
 
-  protected api(page: number): NetApi {
+  protected fetchPage(page: number): Promise<CreditToken> {
+    const { pageSize: perPage, startDate } = this;
     return this.agentId === 0
-      ? AboutApi.credit(page, this.pageSize, this.startDate)
-      : ManagerFinanceApi.credit(this.agentId, page, this.pageSize, this.startDate);
+      ? aboutCredit(page, perPage, startDate, CreditToken.fromMap, this.cancelToken)
+      : managerCredit(this.agentId, { page, perPage, startDate }, CreditToken.fromMap, this.cancelToken);
   }
 }
 

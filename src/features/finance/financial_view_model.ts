@@ -1,9 +1,8 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
-import { AboutApi } from '@/net/api/dealer/about_api';
+import { aboutFinancial } from '@/net/api/dealer/about_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { type CreditData, FinancialItem } from './financial_item';
@@ -36,10 +35,8 @@ export class FinancialViewModel extends NetCancelToken {
   async configData(): Promise<void> {
     try {
       // The regular account is asked for as meeting 0.
-      const api = AboutApi.financial(this.promotionId === -1 ? 0 : this.promotionId);
-      this.item = await NetClient.instance.requestMap(api, FinancialItem.fromJson, {
-        cancelToken: this.cancelToken,
-      });
+      const promotionId = this.promotionId === -1 ? 0 : this.promotionId;
+      this.item = await aboutFinancial(promotionId, FinancialItem.fromJson, this.cancelToken);
       this.state = WidgetState.done;
     } catch (e) {
       logger.e(() => `refresh financial view error is ${failureText(e)}`);

@@ -1,8 +1,6 @@
 import { logger } from '@/app/logger';
 import { failureText } from '@/net/log_safe';
-import type { NetApi } from '@/net/net_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { type FromJson, NetClient } from '@/net/net_client';
 import { Account } from '@/session/account';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
@@ -32,9 +30,8 @@ export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken
     this.refreshController.onRefresh = () => void this.refresh();
   }
 
-  /** The request of one page. */
-  protected abstract api(page: number): NetApi;
-  protected abstract readonly decode: FromJson<T>;
+  /** Asks for one page with this model's cancel token. */
+  protected abstract fetchPage(page: number): Promise<T>;
   /** Names the ledger in the log lines ("credit", "loan", "profit"). */
   protected abstract readonly logName: string;
 
@@ -56,7 +53,7 @@ export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken
     const generation = ++this._generation;
     this.page = 1;
     try {
-      const token = await this._send(1);
+      const token = await this.fetchPage(1);
       if (generation === this._generation) {
         this.token = token;
         if (token.data.length === 0) {
@@ -85,7 +82,7 @@ export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken
     this.page += 1;
     let ok = true;
     try {
-      const next = await this._send(this.page);
+      const next = await this.fetchPage(this.page);
       // A refresh has replaced the rows meanwhile: this page belongs to the old list.
       if (generation === this._generation && next.data.length > 0 && this.token) {
         this.token.data = [...this.token.data, ...next.data];
@@ -102,10 +99,6 @@ export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken
     if (ok) controller.loadComplete();
     else controller.loadFailed();
     this.notifyListeners();
-  }
-
-  private _send(page: number): Promise<T> {
-    return NetClient.instance.requestMap(this.api(page), this.decode, { cancelToken: this.cancelToken });
   }
 
   override dispose(): void {

@@ -1,7 +1,6 @@
 import { modelKey } from '@/app/provider';
-import { AboutApi } from '@/net/api/dealer/about_api';
-import { ManagerFinanceApi } from '@/net/api/manager/manager_finance_api';
-import type { NetApi } from '@/net/net_api';
+import { aboutLoan } from '@/net/api/dealer/about_api';
+import { managerLoan } from '@/net/api/manager/manager_finance_api';
 import { RefreshController } from '@/ui/refresh_controller';
 import { LedgerViewModel } from './ledger_view_model';
 import { type LoanItem, LoanToken } from './loan_item';
@@ -12,13 +11,12 @@ import { type LoanItem, LoanToken } from './loan_item';
  */
 export class LoanViewModel extends LedgerViewModel<LoanItem, LoanToken> {
   readonly tableRefreshController = new RefreshController(false);
-  protected readonly decode = LoanToken.fromJson;
   protected readonly logName = 'loan';
 
-  protected api(page: number): NetApi {
+  protected fetchPage(page: number): Promise<LoanToken> {
     return this.agentId === 0
-      ? AboutApi.loan(page, this.pageSize)
-      : ManagerFinanceApi.loan(this.agentId, page, this.pageSize);
+      ? aboutLoan(page, this.pageSize, LoanToken.fromJson, this.cancelToken)
+      : managerLoan(this.agentId, { page, perPage: this.pageSize }, LoanToken.fromJson, this.cancelToken);
   }
 
   protected override controllerFor(isInit: boolean): RefreshController {

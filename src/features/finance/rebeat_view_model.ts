@@ -1,19 +1,17 @@
 import { modelKey } from '@/app/provider';
-import { AboutApi } from '@/net/api/dealer/about_api';
-import { ManagerFinanceApi } from '@/net/api/manager/manager_finance_api';
-import type { NetApi } from '@/net/net_api';
+import { aboutProfit } from '@/net/api/dealer/about_api';
+import { managerRebate } from '@/net/api/manager/manager_finance_api';
 import { LandscapeLedgerViewModel } from './ledger_view_model';
 import { type ProfitItem, ProfitToken } from './profit_item';
 
 /** The rebate ledger. */
 export class RebeatViewModel extends LandscapeLedgerViewModel<ProfitItem, ProfitToken> {
-  protected readonly decode = ProfitToken.fromJson;
   protected readonly logName = 'profit';
 
-  protected api(page: number): NetApi {
+  protected fetchPage(page: number): Promise<ProfitToken> {
     return this.agentId === 0
-      ? AboutApi.profit(page, this.pageSize)
-      : ManagerFinanceApi.rebate(this.agentId, page, this.pageSize);
+      ? aboutProfit(page, this.pageSize, ProfitToken.fromJson, this.cancelToken)
+      : managerRebate(this.agentId, { page, perPage: this.pageSize }, ProfitToken.fromJson, this.cancelToken);
   }
 }
 

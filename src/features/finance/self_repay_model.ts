@@ -1,9 +1,8 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
-import { AboutApi } from '@/net/api/dealer/about_api';
+import { aboutRepay } from '@/net/api/dealer/about_api';
 import { errorLogText, safeLogText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
 import { Loading } from '@/ui/loading';
 import { showToast } from '@/ui/toast';
@@ -33,9 +32,7 @@ export class SelfRepayModel extends NetCancelToken {
     this._sending = true;
     const loading = Loading.show();
     try {
-      const body = await NetClient.instance.requestWrite(AboutApi.repay(amount, startDate, endDate), {
-        cancelToken: this.cancelToken,
-      });
+      const body = await aboutRepay(amount, startDate, endDate, this.cancelToken);
       if (!('error_code' in body)) this.result = true;
     } catch (e) {
       if (e instanceof RestfulError) {

@@ -4,13 +4,13 @@ import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
 import { AppConfig } from '@/app/target';
-import { AccountApi } from '@/net/api/dealer/account_api';
+import { accountLogin } from '@/net/api/dealer/account_api';
 import { CancelledError, type CancelToken, NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { OAuthCredentials } from '@/net/oauth_credentials';
 import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
-import { CANCELLED_MESSAGE, NETWORK_ERROR_MESSAGE, RestfulError } from '@/net/restful_error';
-import { isJsonObject, type NetResponse, send } from '@/net/transport';
+import { errorText, isJsonObject } from '@/net/reply';
+import { CANCELLED_MESSAGE, NETWORK_ERROR_MESSAGE } from '@/net/restful_error';
+import { type NetResponse, send } from '@/net/transport';
 import { Account } from '@/session/account';
 import { AccountInfo } from '@/session/account_info';
 import { User } from '@/session/user';
@@ -48,12 +48,6 @@ function startThirdSdk(): Promise<void> {
   const run = Global.initThirdSdk();
   // `finally` passes a failure on to a promise nobody handles: the guard reports it once.
   return new Promise((settled) => void run.finally(settled));
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof RestfulError) return e.message;
-  if (e instanceof Error) return e.message || String(e);
-  return String(e);
 }
 
 export class LoginViewModel extends NetCancelToken {
@@ -184,13 +178,7 @@ export class LoginViewModel extends NetCancelToken {
     const session = Account.instance;
     await session.updateSavePass(this.rememberPass);
     try {
-      const user = await NetClient.instance.requestMap(
-        AccountApi.login(this.account, this.password),
-        User.fromJson,
-        {
-          cancelToken: this.cancelToken,
-        },
-      );
+      const user = await accountLogin(this.account, this.password, User.fromJson, this.cancelToken);
       void session.save(user);
       void session.saveAccountInfos(new AccountInfo(this.account, session.savePass ? this.password : ''));
       this.account = '';

@@ -1,5 +1,5 @@
 import { modelKey } from '@/app/provider';
-import { MeetingApi } from '@/net/api/dealer/meeting_api';
+import { meetingLists } from '@/net/api/dealer/meeting_api';
 import { Loading } from '@/ui/loading';
 import { MenuOption, MenuOptionList } from '@/ui/menu/menu_option';
 import { type MeetingItem, MeetingToken } from './meeting_models';
@@ -36,20 +36,22 @@ export class MeetingListModel extends PagedListModel<MeetingItem, MeetingToken> 
     return filterId(this.discountOptions);
   }
 
-  private _api(page: number): MeetingApi {
-    return MeetingApi.meetingLists(page, this.perPage, this.depositId, this.discountId);
+  private _page(page: number): Promise<MeetingToken> {
+    const query = {
+      page,
+      perPage: this.perPage,
+      depositStatus: this.depositId,
+      discountStatus: this.discountId,
+    };
+    return meetingLists(query, MeetingToken.fromMap, this.cancelToken);
   }
 
   refresh(): Promise<void> {
-    return this.loadFirstPage(() => this._api(1), MeetingToken.fromMap, 'refresh meeting lists error is ');
+    return this.loadFirstPage(() => this._page(1), 'refresh meeting lists error is ');
   }
 
   loading(): Promise<boolean> {
-    return this.loadNextPage(
-      (page) => this._api(page),
-      MeetingToken.fromMap,
-      'loading meeting lists error is ',
-    );
+    return this.loadNextPage((page) => this._page(page), 'loading meeting lists error is ');
   }
 
   /** After every pick, also of the option already selected: page 1 again, behind the overlay. */

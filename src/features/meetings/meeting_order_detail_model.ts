@@ -1,9 +1,8 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
-import { MeetingApi } from '@/net/api/dealer/meeting_api';
+import { meetingDetail } from '@/net/api/dealer/meeting_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { MeetingOrderDetailItem } from './meeting_order_detail_item';
@@ -21,11 +20,7 @@ export class MeetingOrderDetailModel extends NetCancelToken {
 
   async refresh(): Promise<void> {
     try {
-      this.detailItem = await NetClient.instance.requestMap(
-        MeetingApi.detail(this.orderId),
-        MeetingOrderDetailItem.fromJson,
-        { cancelToken: this.cancelToken },
-      );
+      this.detailItem = await meetingDetail(this.orderId, MeetingOrderDetailItem.fromJson, this.cancelToken);
       this.state = WidgetState.done;
     } catch (e) {
       logger.e(() => `loading meeting orders detail error is ${failureText(e)}`);

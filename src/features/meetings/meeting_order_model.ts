@@ -1,5 +1,5 @@
 import { modelKey } from '@/app/provider';
-import { MeetingApi } from '@/net/api/dealer/meeting_api';
+import type { MeetingOrdersQuery } from '@/net/api/dealer/meeting_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { Loading } from '@/ui/loading';
 import { MenuOption, MenuOptionList } from '@/ui/menu/menu_option';
@@ -44,12 +44,9 @@ export class MeetingOrderModel extends NetCancelToken {
     return id === ALL ? '' : id;
   }
 
-  listApi(page: number, perPage: number): MeetingApi {
-    return MeetingApi.orders(page, perPage, this.promotionId, this.auditId);
-  }
-
-  get wholeApi(): MeetingApi {
-    return MeetingApi.whole(this.promotionId);
+  /** The orders' filter as chosen now. */
+  listQuery(page: number, perPage: number): MeetingOrdersQuery {
+    return { page, perPage, promotionId: this.promotionId, status: this.auditId };
   }
 
   /** The page view reports each change of its current page, by a swipe or an animation. */
@@ -74,7 +71,7 @@ export class MeetingOrderModel extends NetCancelToken {
   /** After every pick: page 1 of the orders, 20 rows, behind the overlay; the whole order stays. */
   async menuOptionsChanged(): Promise<void> {
     const loading = Loading.show();
-    await this.listModel.rootRefresh(() => this.listApi(1, 20));
+    await this.listModel.rootRefresh(this.listQuery(1, 20));
     loading.dismiss();
   }
 

@@ -1,8 +1,8 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
+import { meetingWhole } from '@/net/api/dealer/meeting_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { RefreshController } from '@/ui/refresh_controller';
 import { MeetingWholeToken } from './meeting_models';
 import type { MeetingOrderModel } from './meeting_order_model';
@@ -14,9 +14,7 @@ export class MeetingOrderWholModel extends NetCancelToken {
 
   async refresh(orders: MeetingOrderModel): Promise<void> {
     try {
-      this.whole = await NetClient.instance.requestMap(orders.wholeApi, MeetingWholeToken.fromJson, {
-        cancelToken: this.cancelToken,
-      });
+      this.whole = await meetingWhole(orders.promotionId, MeetingWholeToken.fromJson, this.cancelToken);
     } catch (e) {
       logger.e(() => `refresh meeting whole error is ${failureText(e)}`);
     }

@@ -1,8 +1,6 @@
 import { logger } from '@/app/logger';
 import { failureText } from '@/net/log_safe';
-import type { NetApi } from '@/net/net_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { type FromJson, NetClient } from '@/net/net_client';
 import type { PagedList, PagedRow } from '@/net/paged_list';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
@@ -32,12 +30,12 @@ export abstract class PagedListModel<R extends PagedRow, T extends PagedList<R>>
     return this.token?.data ?? [];
   }
 
-  /** `api` is built inside the load, so a request it refuses to build fails the load like any other. */
-  protected async loadFirstPage(api: () => NetApi, decode: FromJson<T>, failureLog: string): Promise<void> {
+  /** `send` asks for page 1 with this model's cancel token. */
+  protected async loadFirstPage(send: () => Promise<T>, failureLog: string): Promise<void> {
     const generation = ++this._generation;
     this.page = 1;
     try {
-      const token = await NetClient.instance.requestMap(api(), decode, { cancelToken: this.cancelToken });
+      const token = await send();
       if (generation === this._generation) {
         this.token = token;
         if (token.data.length === 0) {
@@ -60,18 +58,12 @@ export abstract class PagedListModel<R extends PagedRow, T extends PagedList<R>>
    * Appends the next page. Answers false after a failure, so the footer shows it and waits
    * for the next pull instead of asking again at once.
    */
-  protected async loadNextPage(
-    api: (page: number) => NetApi,
-    decode: FromJson<T>,
-    failureLog: string,
-  ): Promise<boolean> {
+  protected async loadNextPage(send: (page: number) => Promise<T>, failureLog: string): Promise<boolean> {
     if (this.page >= this.totalPage) return true;
     const generation = this._generation;
     this.page += 1;
     try {
-      const next = await NetClient.instance.requestMap(api(this.page), decode, {
-        cancelToken: this.cancelToken,
-      });
+      const next = await send(this.page);
       // A pull or a filter pick has replaced the rows meanwhile: these belong to the old list.
       if (generation !== this._generation) return true;
       if (next.data.length > 0 && this.token) {

@@ -1,9 +1,8 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
-import { NoticeApi, NoticeApiPath, NoticeApiType } from '@/net/api/dealer/notice_api';
+import { noticeDetail, noticeLists } from '@/net/api/dealer/notice_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { Loading } from '@/ui/loading';
 import type { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
@@ -21,11 +20,7 @@ export class NoticeViewModel extends NetCancelToken {
   /** Completes once the list has been told and the listeners notified. */
   async refresh(): Promise<void> {
     try {
-      const lists = await NetClient.instance.requestList(
-        new NoticeApi(NoticeApiType.lists, NoticeApiPath.lists),
-        this.cancelToken,
-        NoticeItem.fromJson,
-      );
+      const lists = await noticeLists(NoticeItem.fromJson, this.cancelToken);
       this.lists = lists;
       this.state = lists.length === 0 ? WidgetState.empty : WidgetState.done;
     } catch (e) {
@@ -40,9 +35,7 @@ export class NoticeViewModel extends NetCancelToken {
   async click(id: number): Promise<NoticeDetailItem | undefined> {
     const loading = Loading.show();
     try {
-      const detail = await NetClient.instance.requestMap(NoticeApi.detail(id), NoticeDetailItem.fromJson, {
-        cancelToken: this.cancelToken,
-      });
+      const detail = await noticeDetail(id, NoticeDetailItem.fromJson, this.cancelToken);
       loading.dismiss();
       return detail;
     } catch (e) {

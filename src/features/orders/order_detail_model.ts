@@ -1,9 +1,8 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
-import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api';
+import { orderAutoCancel, orderDetail } from '@/net/api/dealer/order_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { MyOrderDetailItem } from './my_order_detail_item';
@@ -25,13 +24,7 @@ export class OrderDetailModel extends NetCancelToken {
   /** Completes once the indicator has been told and the listeners notified. */
   async refresh(): Promise<void> {
     try {
-      this.detailItem = await NetClient.instance.requestMap(
-        OrderApi.detail(this.orderId),
-        MyOrderDetailItem.fromJson,
-        {
-          cancelToken: this.cancelToken,
-        },
-      );
+      this.detailItem = await orderDetail(this.orderId, MyOrderDetailItem.fromJson, this.cancelToken);
       this.state = WidgetState.done;
     } catch (e) {
       // The order loaded before, if any, stays for the next successful pull to replace.
@@ -46,12 +39,7 @@ export class OrderDetailModel extends NetCancelToken {
   async autoCancelOrders(): Promise<void> {
     await pause(CANCEL_PAUSE_MS);
     try {
-      await NetClient.instance.request(
-        new OrderApi(OrderApiType.autoCancelOrders, OrderApiPath.autoCancelOrders),
-        {
-          cancelToken: this.cancelToken,
-        },
-      );
+      await orderAutoCancel(this.cancelToken);
     } catch (e) {
       logger.e(() => `autoCancelOrders error is ${failureText(e)}`);
       this.state = WidgetState.error;

@@ -1,10 +1,8 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
-import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api';
+import { orderAutoCancel, orderLists } from '@/net/api/dealer/order_api';
 import { failureText } from '@/net/log_safe';
-import type { Parameters } from '@/net/net_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { Account } from '@/session/account';
 import { MenuOption } from '@/ui/menu/menu_option';
 import { RefreshController } from '@/ui/refresh_controller';
@@ -82,18 +80,13 @@ export class OrderModel extends NetCancelToken {
   async requestData(refresh: boolean): Promise<void> {
     const generation = this._generation;
     const page = this.page;
-    const parameters: Parameters = { page, per_page: this.perPage };
-    if (this.currentOption.name !== ALL_ORDERS) parameters.status = this.currentOption.id;
+    const status = this.currentOption.name === ALL_ORDERS ? undefined : this.currentOption.id;
 
     let rows: MyOrderListItem[] = [];
     let overdue = false;
     let failed = false;
     try {
-      const response = await NetClient.instance.request(
-        new OrderApi(OrderApiType.lists, OrderApiPath.lists, parameters),
-        { cancelToken: this.cancelToken },
-      );
-      rows = rowsOf(response.data);
+      rows = rowsOf(await orderLists({ page, perPage: this.perPage, status }, this.cancelToken));
       const now = Math.trunc(Date.now() / 1000);
       overdue = rows.some((row) => row.isOverdue(now));
     } catch (e) {
@@ -143,12 +136,7 @@ export class OrderModel extends NetCancelToken {
   private async _autoCancel(refresh: boolean, generation: number): Promise<void> {
     await pause(CANCEL_PAUSE_MS);
     try {
-      await NetClient.instance.request(
-        new OrderApi(OrderApiType.autoCancelOrders, OrderApiPath.autoCancelOrders),
-        {
-          cancelToken: this.cancelToken,
-        },
-      );
+      await orderAutoCancel(this.cancelToken);
     } catch (e) {
       logger.e(() => `autoCancelOrders error is ${failureText(e)}`);
       this.state = WidgetState.error;

@@ -2,6 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { NetCancelToken } from '@/net/net_cancel_token';
+import { errorText } from '@/net/reply';
 import { Loading } from '@/ui/loading';
 import { bytesToBase64 } from './base64';
 import { pdfFileNameOf } from './pdf_file_name';
@@ -19,10 +20,6 @@ export const PDF_DOWNLOAD_ERROR = 'Error parsing asset file!';
 export interface PdfFile {
   path: string;
   name: string;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Downloads the document of the preview page and stores it for the viewer. */

@@ -3,6 +3,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { useEffect, useRef } from 'react';
 import { logger } from '@/app/logger';
+import { errorText } from '@/net/reply';
 import { base64ToBytes } from './base64';
 import { BuildDataFactory, loadPdfJs } from './pdf_js';
 import { PDF_DIRECTORY, type PdfFile } from './pdf_preview_model';
@@ -17,10 +18,6 @@ const OPENABLE = /^(https?|mailto|tel):/i;
 export async function readPdfBytes(file: PdfFile): Promise<Uint8Array> {
   const { data } = await Filesystem.readFile({ directory: PDF_DIRECTORY, path: file.name });
   return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 interface LinkAnnotation {

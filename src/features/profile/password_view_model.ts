@@ -1,8 +1,7 @@
 import { modelKey } from '@/app/provider';
 import type { TextController } from '@/features/login/text_controller';
-import { AccountApi } from '@/net/api/dealer/account_api';
+import { accountModify } from '@/net/api/dealer/account_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
 import { Loading } from '@/ui/loading';
 import { palette } from '@/ui/palette';
@@ -92,9 +91,7 @@ export class PasswordViewModel extends NetCancelToken {
     this._saving = true;
     const loading = Loading.show();
     try {
-      await NetClient.instance.requestWrite(AccountApi.modify(this.currPass, this.newPass), {
-        cancelToken: this.cancelToken,
-      });
+      await accountModify(this.currPass, this.newPass, this.cancelToken);
       loading.dismiss();
       return true;
     } catch (e) {

@@ -1,55 +1,87 @@
 import { createMockServer } from '@mock/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
 import { PrefsStore } from '@/app/prefs';
 import { AppConfig, TARGET_KEY } from '@/app/target';
 import { FORM_CONTENT_TYPE, type NetApi, RequestMethod } from '@/net/net_api';
-import { NetClient } from '@/net/net_client';
+import { NetClient, type RequestOptions } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
 import { Account } from '@/session/account';
 import { User } from '@/session/user';
 import {
-  AboutApi,
   AboutApiType,
   AccountApi,
   AccountApiType,
+  aboutAddress,
   aboutApiTypeText,
+  aboutApproveHour,
+  aboutCredit,
+  aboutFinancial,
+  aboutInvoiceInfo,
+  aboutLoan,
+  aboutProfit,
+  aboutRepay,
   accountApiTypeText,
-  ManagerDealerApi,
-  ManagerDealerApiPath,
+  accountLogin,
+  accountModify,
   ManagerDealerApiType,
-  ManagerFinanceApi,
   ManagerFinanceApiType,
-  ManagerOrderApi,
   ManagerOrderApiType,
-  MeetingApi,
-  MeetingApiPath,
   MeetingApiType,
+  managerCredit,
   managerDealerApiTypeText,
+  managerDealerFinance,
+  managerDealerFinanceInfo,
+  managerDealerInfo,
+  managerDealerList,
+  managerDealerLists,
   managerFinanceApiTypeText,
+  managerLoan,
   managerOrderApiTypeText,
+  managerOrderApprove,
+  managerOrderDetail,
+  managerOrderLists,
+  managerRebate,
   meetingApiTypeText,
-  NoticeApi,
-  NoticeApiPath,
+  meetingDetail,
+  meetingInfo,
+  meetingLists,
+  meetingMeetings,
+  meetingOrders,
+  meetingProductList,
+  meetingSetLastOrder,
+  meetingSettlementDetail,
+  meetingSettlementSubmit,
+  meetingWhole,
   NoticeApiType,
   noticeApiTypeText,
-  OrderApi,
-  OrderApiPath,
+  noticeDetail,
+  noticeLists,
   OrderApiType,
   orderApiTypeText,
-  PurchaseApi,
-  PurchaseApiPath,
+  orderAutoCancel,
+  orderDetail,
+  orderLists,
+  orderStatus,
   PurchaseApiType,
+  purchaseAddToCart,
   purchaseApiTypeText,
+  purchaseCheckStock,
+  purchaseLists,
+  purchaseOrdersConfirm,
+  purchaseSettlementDetail,
+  purchaseSettlementSubmit,
 } from '.';
 
 type Host = 'dealer' | 'admin' | 'manager';
+type Descriptor = NetApi & { type: number; baseUrl: string };
 
 interface Row {
   /** The operation's text form. */
   op: string;
-  build: () => NetApi & { type: number };
+  /** Sends the operation through its function. */
+  send: () => Promise<unknown>;
   typeText: (api: { type: number }) => string;
   method: 'GET' | 'POST';
   host: Host;
@@ -61,6 +93,9 @@ interface Row {
   code: number;
   auth: boolean;
 }
+
+/** Every reply reader of the table: the object as it came. */
+const anyMap = (json: Record<string, unknown>) => json;
 
 const about = (api: { type: number }) => aboutApiTypeText(api.type);
 const account = (api: { type: number }) => accountApiTypeText(api.type);
@@ -80,7 +115,7 @@ const rows: Row[] = [
   // AboutApi
   {
     op: 'AboutApiType.financial',
-    build: () => AboutApi.financial(9),
+    send: () => aboutFinancial(9, anyMap),
     typeText: about,
     method: 'GET',
     host: 'dealer',
@@ -91,7 +126,7 @@ const rows: Row[] = [
   },
   {
     op: 'AboutApiType.profit',
-    build: () => AboutApi.profit(2, 20),
+    send: () => aboutProfit(2, 20, anyMap),
     typeText: about,
     method: 'GET',
     host: 'dealer',
@@ -102,7 +137,7 @@ const rows: Row[] = [
   },
   {
     op: 'AboutApiType.credit',
-    build: () => AboutApi.credit(1, 10, '20240105'),
+    send: () => aboutCredit(1, 10, '20240105', anyMap),
     typeText: about,
     method: 'GET',
     host: 'dealer',
@@ -113,7 +148,7 @@ const rows: Row[] = [
   },
   {
     op: 'AboutApiType.loan',
-    build: () => AboutApi.loan(3, 15),
+    send: () => aboutLoan(3, 15, anyMap),
     typeText: about,
     method: 'GET',
     host: 'dealer',
@@ -124,7 +159,7 @@ const rows: Row[] = [
   },
   {
     op: 'AboutApiType.address',
-    build: () => new AboutApi(AboutApiType.address),
+    send: () => aboutAddress(anyMap),
     typeText: about,
     method: 'GET',
     host: 'dealer',
@@ -135,7 +170,7 @@ const rows: Row[] = [
   },
   {
     op: 'AboutApiType.invoiceInfo',
-    build: () => new AboutApi(AboutApiType.invoiceInfo),
+    send: () => aboutInvoiceInfo(anyMap),
     typeText: about,
     method: 'GET',
     host: 'dealer',
@@ -146,7 +181,7 @@ const rows: Row[] = [
   },
   {
     op: 'AboutApiType.repay',
-    build: () => AboutApi.repay(50.5, '20240101', '20240131'),
+    send: () => aboutRepay(50.5, '20240101', '20240131'),
     typeText: about,
     method: 'POST',
     host: 'dealer',
@@ -157,7 +192,7 @@ const rows: Row[] = [
   },
   {
     op: 'AboutApiType.approveHour',
-    build: () => new AboutApi(AboutApiType.approveHour),
+    send: () => aboutApproveHour(anyMap),
     typeText: about,
     method: 'GET',
     host: 'dealer',
@@ -169,7 +204,7 @@ const rows: Row[] = [
   // AccountApi
   {
     op: 'AccountApiType.login',
-    build: () => AccountApi.login('dealer01', 'pw-login-1'),
+    send: () => accountLogin('dealer01', 'pw-login-1', anyMap),
     typeText: account,
     method: 'POST',
     host: 'dealer',
@@ -180,7 +215,7 @@ const rows: Row[] = [
   },
   {
     op: 'AccountApiType.modify',
-    build: () => AccountApi.modify('pw-old-1', 'pw-new-2'),
+    send: () => accountModify('pw-old-1', 'pw-new-2'),
     typeText: account,
     method: 'POST',
     host: 'dealer',
@@ -191,7 +226,7 @@ const rows: Row[] = [
   },
   {
     op: 'AccountApiType.logout',
-    build: () => new AccountApi(AccountApiType.logout),
+    send: () => NetClient.instance.request(new AccountApi(AccountApiType.logout)),
     typeText: account,
     method: 'POST',
     host: 'dealer',
@@ -203,7 +238,7 @@ const rows: Row[] = [
   // MeetingApi
   {
     op: 'MeetingApiType.meetings',
-    build: () => new MeetingApi(MeetingApiType.meetings, MeetingApiPath.meetings),
+    send: () => meetingMeetings(anyMap),
     typeText: meeting,
     method: 'GET',
     host: 'dealer',
@@ -214,7 +249,7 @@ const rows: Row[] = [
   },
   {
     op: 'MeetingApiType.meetingInfo',
-    build: () => MeetingApi.meetingInfo(7),
+    send: () => meetingInfo(7, anyMap),
     typeText: meeting,
     method: 'GET',
     host: 'dealer',
@@ -225,7 +260,7 @@ const rows: Row[] = [
   },
   {
     op: 'MeetingApiType.productList',
-    build: () => MeetingApi.productList(7),
+    send: () => meetingProductList(7, anyMap),
     typeText: meeting,
     method: 'GET',
     host: 'dealer',
@@ -236,7 +271,7 @@ const rows: Row[] = [
   },
   {
     op: 'MeetingApiType.detail',
-    build: () => MeetingApi.detail(1234),
+    send: () => meetingDetail(1234, anyMap),
     typeText: meeting,
     method: 'GET',
     host: 'dealer',
@@ -247,7 +282,7 @@ const rows: Row[] = [
   },
   {
     op: 'MeetingApiType.whole',
-    build: () => MeetingApi.whole(7),
+    send: () => meetingWhole(7, anyMap),
     typeText: meeting,
     method: 'GET',
     host: 'dealer',
@@ -258,7 +293,7 @@ const rows: Row[] = [
   },
   {
     op: 'MeetingApiType.orders',
-    build: () => MeetingApi.orders(1, 10, 7, ''),
+    send: () => meetingOrders({ page: 1, perPage: 10, promotionId: 7, status: '' }, anyMap),
     typeText: meeting,
     method: 'GET',
     host: 'dealer',
@@ -269,7 +304,7 @@ const rows: Row[] = [
   },
   {
     op: 'MeetingApiType.meetingLists',
-    build: () => MeetingApi.meetingLists(2, 10, '1', ''),
+    send: () => meetingLists({ page: 2, perPage: 10, depositStatus: '1', discountStatus: '' }, anyMap),
     typeText: meeting,
     method: 'GET',
     host: 'dealer',
@@ -280,8 +315,7 @@ const rows: Row[] = [
   },
   {
     op: 'MeetingApiType.settlementDetail',
-    build: () =>
-      new MeetingApi(MeetingApiType.settlementDetail, MeetingApiPath.settlementDetail, { promotion_id: 7 }),
+    send: () => meetingSettlementDetail(7, anyMap),
     typeText: meeting,
     method: 'GET',
     host: 'dealer',
@@ -292,11 +326,7 @@ const rows: Row[] = [
   },
   {
     op: 'MeetingApiType.settlementSubmit',
-    build: () =>
-      new MeetingApi(MeetingApiType.settlementSubmit, MeetingApiPath.settlementSubmit, {
-        ...submitMap,
-        promotion_id: 7,
-      }),
+    send: () => meetingSettlementSubmit({ ...submitMap, promotion_id: 7 }),
     typeText: meeting,
     method: 'POST',
     host: 'dealer',
@@ -307,12 +337,12 @@ const rows: Row[] = [
   },
   {
     op: 'MeetingApiType.setLastOrder',
-    build: () => new MeetingApi(MeetingApiType.setLastOrder, MeetingApiPath.setLastOrder),
+    send: () => meetingSetLastOrder(7),
     typeText: meeting,
     method: 'GET',
     host: 'dealer',
     path: '/orderMeeting/lastOrder',
-    pathParam: MeetingApi.lastOrderPathParam(7),
+    pathParam: '?is_last_order=1&promotion_id=7',
     params: undefined,
     code: 0,
     auth: true,
@@ -320,7 +350,7 @@ const rows: Row[] = [
   // NoticeApi
   {
     op: 'NoticeApiType.lists',
-    build: () => new NoticeApi(NoticeApiType.lists, NoticeApiPath.lists),
+    send: () => noticeLists(anyMap),
     typeText: notice,
     method: 'GET',
     host: 'dealer',
@@ -331,7 +361,7 @@ const rows: Row[] = [
   },
   {
     op: 'NoticeApiType.detail',
-    build: () => NoticeApi.detail(31),
+    send: () => noticeDetail(31, anyMap),
     typeText: notice,
     method: 'GET',
     host: 'dealer',
@@ -343,18 +373,18 @@ const rows: Row[] = [
   // OrderApi
   {
     op: 'OrderApiType.lists',
-    build: () => new OrderApi(OrderApiType.lists, OrderApiPath.lists, { page: 1, per_page: 10, status: 2 }),
+    send: () => orderLists({ page: 1, perPage: 10, status: '2' }),
     typeText: order,
     method: 'GET',
     host: 'dealer',
     path: '/orders',
-    params: { page: 1, per_page: 10, status: 2 },
+    params: { page: 1, per_page: 10, status: '2' },
     code: 0,
     auth: true,
   },
   {
     op: 'OrderApiType.detail',
-    build: () => OrderApi.detail(88),
+    send: () => orderDetail(88, anyMap),
     typeText: order,
     method: 'GET',
     host: 'dealer',
@@ -365,7 +395,7 @@ const rows: Row[] = [
   },
   {
     op: 'OrderApiType.orderStatus',
-    build: () => new OrderApi(OrderApiType.orderStatus, OrderApiPath.orderStatus),
+    send: () => orderStatus(anyMap),
     typeText: order,
     method: 'GET',
     host: 'dealer',
@@ -376,7 +406,7 @@ const rows: Row[] = [
   },
   {
     op: 'OrderApiType.autoCancelOrders',
-    build: () => new OrderApi(OrderApiType.autoCancelOrders, OrderApiPath.autoCancelOrders),
+    send: () => orderAutoCancel(),
     typeText: order,
     method: 'GET',
     host: 'admin',
@@ -388,7 +418,7 @@ const rows: Row[] = [
   // PurchaseApi
   {
     op: 'PurchaseApiType.lists',
-    build: () => new PurchaseApi(PurchaseApiType.lists, PurchaseApiPath.lists),
+    send: () => purchaseLists(anyMap),
     typeText: purchase,
     method: 'GET',
     host: 'dealer',
@@ -399,7 +429,7 @@ const rows: Row[] = [
   },
   {
     op: 'PurchaseApiType.checkProductStock',
-    build: () => PurchaseApi.checkProductStock(3, 12),
+    send: () => purchaseCheckStock(3, 12),
     typeText: purchase,
     method: 'POST',
     host: 'dealer',
@@ -410,7 +440,7 @@ const rows: Row[] = [
   },
   {
     op: 'PurchaseApiType.addToCart',
-    build: () => new PurchaseApi(PurchaseApiType.addToCart, PurchaseApiPath.addToCart, cartMap),
+    send: () => purchaseAddToCart(cartMap.product_json, cartMap.promotion_id),
     typeText: purchase,
     method: 'POST',
     host: 'dealer',
@@ -421,7 +451,7 @@ const rows: Row[] = [
   },
   {
     op: 'PurchaseApiType.ordersConfirm',
-    build: () => new PurchaseApi(PurchaseApiType.ordersConfirm, PurchaseApiPath.ordersConfirm),
+    send: () => purchaseOrdersConfirm(undefined),
     typeText: purchase,
     method: 'POST',
     host: 'dealer',
@@ -432,7 +462,7 @@ const rows: Row[] = [
   },
   {
     op: 'PurchaseApiType.settlementDetail',
-    build: () => new PurchaseApi(PurchaseApiType.settlementDetail, PurchaseApiPath.settlementDetail, {}),
+    send: () => purchaseSettlementDetail(anyMap),
     typeText: purchase,
     method: 'GET',
     host: 'dealer',
@@ -443,8 +473,7 @@ const rows: Row[] = [
   },
   {
     op: 'PurchaseApiType.settlementSubmit',
-    build: () =>
-      new PurchaseApi(PurchaseApiType.settlementSubmit, PurchaseApiPath.settlementSubmit, submitMap),
+    send: () => purchaseSettlementSubmit(submitMap),
     typeText: purchase,
     method: 'POST',
     host: 'dealer',
@@ -456,7 +485,7 @@ const rows: Row[] = [
   // ManagerDealerApi
   {
     op: 'ManagerDealerApiType.agentLists',
-    build: () => ManagerDealerApi.lists(1, '2024-03', 'Q1'),
+    send: () => managerDealerLists({ kind: 1, date: '2024-03', quarterType: 'Q1' }, anyMap),
     typeText: mDealer,
     method: 'GET',
     host: 'dealer',
@@ -467,7 +496,7 @@ const rows: Row[] = [
   },
   {
     op: 'ManagerDealerApiType.agentLists',
-    build: () => ManagerDealerApi.lists(2, '2024-03', 'Q1'),
+    send: () => managerDealerLists({ kind: 2, date: '2024-03', quarterType: 'Q1' }, anyMap),
     typeText: mDealer,
     method: 'GET',
     host: 'dealer',
@@ -478,7 +507,7 @@ const rows: Row[] = [
   },
   {
     op: 'ManagerDealerApiType.agentInfo',
-    build: () => ManagerDealerApi.agentInfo(501),
+    send: () => managerDealerInfo(501, anyMap),
     typeText: mDealer,
     method: 'GET',
     host: 'dealer',
@@ -489,7 +518,7 @@ const rows: Row[] = [
   },
   {
     op: 'ManagerDealerApiType.agentFinance',
-    build: () => new ManagerDealerApi(ManagerDealerApiType.agentFinance, ManagerDealerApiPath.agentFinance),
+    send: () => managerDealerFinance(anyMap),
     typeText: mDealer,
     method: 'GET',
     host: 'dealer',
@@ -500,7 +529,7 @@ const rows: Row[] = [
   },
   {
     op: 'ManagerDealerApiType.financeInfo',
-    build: () => ManagerDealerApi.financeInfo(501),
+    send: () => managerDealerFinanceInfo(501, anyMap),
     typeText: mDealer,
     method: 'GET',
     host: 'dealer',
@@ -512,7 +541,7 @@ const rows: Row[] = [
   // ManagerFinanceApi
   {
     op: 'ManagerFinanceApiType.credit',
-    build: () => ManagerFinanceApi.credit(501, 1, 10, '20240301'),
+    send: () => managerCredit(501, { page: 1, perPage: 10, startDate: '20240301' }, anyMap),
     typeText: mFinance,
     method: 'GET',
     host: 'dealer',
@@ -523,7 +552,7 @@ const rows: Row[] = [
   },
   {
     op: 'ManagerFinanceApiType.loan',
-    build: () => ManagerFinanceApi.loan(501, 2, 10),
+    send: () => managerLoan(501, { page: 2, perPage: 10 }, anyMap),
     typeText: mFinance,
     method: 'GET',
     host: 'dealer',
@@ -534,7 +563,7 @@ const rows: Row[] = [
   },
   {
     op: 'ManagerFinanceApiType.rebate',
-    build: () => ManagerFinanceApi.rebate(501, 3, 10),
+    send: () => managerRebate(501, { page: 3, perPage: 10 }, anyMap),
     typeText: mFinance,
     method: 'GET',
     host: 'dealer',
@@ -546,7 +575,7 @@ const rows: Row[] = [
   // ManagerOrderApi
   {
     op: 'ManagerOrderApiType.dealerList',
-    build: () => new ManagerOrderApi(ManagerOrderApiType.dealerList),
+    send: () => managerDealerList(anyMap),
     typeText: mOrder,
     method: 'GET',
     host: 'manager',
@@ -557,37 +586,30 @@ const rows: Row[] = [
   },
   {
     op: 'ManagerOrderApiType.orderLists',
-    build: () =>
-      new ManagerOrderApi(ManagerOrderApiType.orderLists, {
-        page: 1,
-        per_page: 10,
-        order_status: 0,
-        agent_id: 501,
-        date: '2024-03',
-      }),
+    send: () => managerOrderLists({ page: 1, perPage: 10, orderStatus: 0, agentId: '501', date: '2024-03' }),
     typeText: mOrder,
     method: 'GET',
     host: 'manager',
     path: '/regional/orders',
-    params: { page: 1, per_page: 10, order_status: 0, agent_id: 501, date: '2024-03' },
+    params: { page: 1, per_page: 10, order_status: 0, agent_id: '501', date: '2024-03' },
     code: 0,
     auth: true,
   },
   {
     op: 'ManagerOrderApiType.orderDetail',
-    build: () => new ManagerOrderApi(ManagerOrderApiType.orderDetail),
+    send: () => managerOrderDetail(42, anyMap),
     typeText: mOrder,
     method: 'GET',
     host: 'manager',
     path: '/orders/',
-    pathParam: ManagerOrderApi.orderDetailPathParam(42),
+    pathParam: '42',
     params: undefined,
     code: 0,
     auth: true,
   },
   {
     op: 'ManagerOrderApiType.orderApprove',
-    build: () => ManagerOrderApi.orderApprove(42, -1),
+    send: () => managerOrderApprove(42, -1),
     typeText: mOrder,
     method: 'POST',
     host: 'dealer',
@@ -623,14 +645,41 @@ function freshStart(): void {
 
 beforeEach(freshStart);
 
+/**
+ * What a row's function hands the client, without sending it: the descriptor and its options.
+ * Every reply kind accepts the empty object that answers here.
+ */
+async function handed(row: Row): Promise<{ api: Descriptor; options: RequestOptions }> {
+  const request = vi
+    .spyOn(NetClient.prototype, 'request')
+    .mockResolvedValue({ statusCode: 200, headers: new Headers(), data: {} });
+  try {
+    await row.send();
+    expect(request).toHaveBeenCalledTimes(1);
+    const [api, options = {}] = request.mock.calls[0];
+    return { api: api as Descriptor, options };
+  } finally {
+    request.mockRestore();
+  }
+}
+
+/** Every row's descriptor, one row after the other (each takes the client's spy for its own). */
+async function handedApis(): Promise<{ row: Row; api: Descriptor }[]> {
+  const out: { row: Row; api: Descriptor }[] = [];
+  for (const row of rows) out.push({ row, api: (await handed(row)).api });
+  return out;
+}
+const rowOf = (op: string) => rows.find((r) => r.op === op)!;
+
 describe('request catalogue', () => {
-  it.each(rows)('$op $method $host $path', (row) => {
-    const api = row.build();
+  it.each(rows)('$op $method $host $path', async (row) => {
+    const { api, options } = await handed(row);
     expect(row.typeText(api)).toBe(row.op);
     expect(api.method).toBe(row.method === 'GET' ? RequestMethod.GET : RequestMethod.POST);
     expect(api.baseUrl).toBe(bases.pro[row.host]);
     expect(api.path).toBe(row.path);
     expect(api.url).toBe(bases.pro[row.host] + row.path);
+    expect(options.getMethodPathParam).toBe(row.pathParam);
     expect(api.code).toBe(row.code);
     expect(api.parameters).toEqual(row.params);
     expect(api.headers).toEqual({ 'content-type': FORM_CONTENT_TYPE });
@@ -659,7 +708,7 @@ describe('request catalogue', () => {
   });
 
   it('sends the test environment addresses when the test environment is stored', async () => {
-    const built = rows.map((row) => ({ row, api: row.build() }));
+    const built = await handedApis();
     // The descriptors were built before the environment was read: the address is looked up when asked.
     await Global.prefs.setInt(TARGET_KEY, 1);
     AppConfig.resetForTest();
@@ -668,84 +717,96 @@ describe('request catalogue', () => {
     }
   });
 
-  it('builds a descriptor without touching the environment', () => {
+  it('builds a descriptor without touching the environment', async () => {
     // Reading the environment here would need the preferences store; building must not.
+    // (The client itself reads its proxy from the store once, at its creation.)
+    void NetClient.instance;
     Global.prefs = undefined as unknown as PrefsStore;
-    expect(() => rows.map((row) => row.build())).not.toThrow();
+    await expect(handedApis()).resolves.toHaveLength(rows.length);
   });
 
-  it('keeps a stored base address where the address is a plain field, and ignores it where a rule decides', () => {
-    const plain = AboutApi.financial(1);
+  it('keeps a stored base address where the address is a plain field, and ignores it where a rule decides', async () => {
+    const { api: plain } = await handed(rowOf('AboutApiType.financial'));
     plain.baseUrl = 'https://elsewhere.example';
     expect(plain.url).toBe('https://elsewhere.example/profile/finance');
 
     const ruled = [
-      ManagerOrderApi.orderApprove(1, 1),
-      new ManagerOrderApi(ManagerOrderApiType.dealerList),
-      new OrderApi(OrderApiType.autoCancelOrders, OrderApiPath.autoCancelOrders),
-      ManagerDealerApi.agentInfo(1),
-      ManagerFinanceApi.loan(1, 1, 10),
+      'ManagerOrderApiType.orderApprove',
+      'ManagerOrderApiType.dealerList',
+      'OrderApiType.autoCancelOrders',
+      'ManagerDealerApiType.agentInfo',
+      'ManagerFinanceApiType.loan',
     ];
-    for (const api of ruled) {
+    for (const op of ruled) {
+      const { api } = await handed(rowOf(op));
       const before = api.url;
       api.baseUrl = 'https://elsewhere.example';
-      expect(api.url).toBe(before);
+      expect(api.url, op).toBe(before);
     }
   });
 
   it.each([
-    ['AccountApi.login', () => AccountApi.login('dealer01', 'pw-login-1'), ['pw-login-1']],
-    ['AccountApi.modify', () => AccountApi.modify('pw-old-1', 'pw-new-2'), ['pw-old-1', 'pw-new-2']],
-  ])('leaves the passwords out of the text form of %s', (_name, build, secrets) => {
-    const text = String(build());
+    ['AccountApiType.login', ['pw-login-1']],
+    ['AccountApiType.modify', ['pw-old-1', 'pw-new-2']],
+  ])('leaves the passwords out of the text form of %s', async (op, secrets) => {
+    const text = String((await handed(rowOf(op))).api);
     for (const s of secrets) expect(text).not.toContain(s);
     expect(text).not.toMatch(/password(_new|_confirm)?:/);
   });
 
-  it('shows the other parameters in the text form', () => {
-    const text = String(AccountApi.login('dealer01', 'pw-login-1'));
+  it('shows the other parameters in the text form', async () => {
+    const text = String((await handed(rowOf('AccountApiType.login'))).api);
     expect(text).toContain('username: dealer01');
     expect(text).toContain('code=10001');
     expect(text).toContain('method=POST');
   });
 
-  it.each([
-    ['a fraction', () => OrderApi.detail(1.5)],
-    ['not a number', () => ManagerFinanceApi.credit(Number.NaN, 1, 10, '')],
-    ['an infinite id', () => MeetingApi.lastOrderPathParam(Number.POSITIVE_INFINITY)],
-  ])('refuses %s as an identifier in a path', (_name, build) => {
-    expect(build).toThrow(TypeError);
-  });
-
   // Every operation that takes an id, in its path or its parameters, against the ids a reply or a
   // route could carry: none is cut (1.5 → 1), written as an exponent (1e+21) or rounded (2^53 + 1).
-  const byId: [string, (id: number) => unknown][] = [
-    ['OrderApi.detail', (id) => OrderApi.detail(id)],
-    ['NoticeApi.detail', (id) => NoticeApi.detail(id)],
-    ['MeetingApi.detail', (id) => MeetingApi.detail(id)],
-    ['MeetingApi.meetingInfo', (id) => MeetingApi.meetingInfo(id)],
-    ['MeetingApi.productList', (id) => MeetingApi.productList(id)],
-    ['MeetingApi.whole', (id) => MeetingApi.whole(id)],
-    ['MeetingApi.orders', (id) => MeetingApi.orders(1, 20, id, '')],
-    ['MeetingApi.lastOrderPathParam', (id) => MeetingApi.lastOrderPathParam(id)],
-    ['AboutApi.financial', (id) => AboutApi.financial(id)],
-    ['PurchaseApi.checkProductStock', (id) => PurchaseApi.checkProductStock(id, 1)],
-    ['ManagerDealerApi.agentInfo', (id) => ManagerDealerApi.agentInfo(id)],
-    ['ManagerDealerApi.financeInfo', (id) => ManagerDealerApi.financeInfo(id)],
-    ['ManagerFinanceApi.credit', (id) => ManagerFinanceApi.credit(id, 1, 10, '')],
-    ['ManagerFinanceApi.loan', (id) => ManagerFinanceApi.loan(id, 1, 10)],
-    ['ManagerFinanceApi.rebate', (id) => ManagerFinanceApi.rebate(id, 1, 10)],
-    ['ManagerOrderApi.orderDetailPathParam', (id) => ManagerOrderApi.orderDetailPathParam(id)],
-    ['ManagerOrderApi.orderApprove', (id) => ManagerOrderApi.orderApprove(id, 1)],
+  const byId: [string, (id: number) => Promise<unknown>][] = [
+    ['orderDetail', (id) => orderDetail(id, anyMap)],
+    ['noticeDetail', (id) => noticeDetail(id, anyMap)],
+    ['meetingDetail', (id) => meetingDetail(id, anyMap)],
+    ['meetingInfo', (id) => meetingInfo(id, anyMap)],
+    ['meetingProductList', (id) => meetingProductList(id, anyMap)],
+    ['meetingWhole', (id) => meetingWhole(id, anyMap)],
+    ['meetingOrders', (id) => meetingOrders({ page: 1, perPage: 20, promotionId: id, status: '' }, anyMap)],
+    ['meetingSettlementDetail', (id) => meetingSettlementDetail(id, anyMap)],
+    ['meetingSetLastOrder', (id) => meetingSetLastOrder(id)],
+    ['aboutFinancial', (id) => aboutFinancial(id, anyMap)],
+    ['purchaseCheckStock', (id) => purchaseCheckStock(id, 1)],
+    ['purchaseAddToCart', (id) => purchaseAddToCart('[]', id)],
+    ['purchaseOrdersConfirm', (id) => purchaseOrdersConfirm(id)],
+    ['managerDealerInfo', (id) => managerDealerInfo(id, anyMap)],
+    ['managerDealerFinanceInfo', (id) => managerDealerFinanceInfo(id, anyMap)],
+    ['managerCredit', (id) => managerCredit(id, { page: 1, perPage: 10, startDate: '' }, anyMap)],
+    ['managerLoan', (id) => managerLoan(id, { page: 1, perPage: 10 }, anyMap)],
+    ['managerRebate', (id) => managerRebate(id, { page: 1, perPage: 10 }, anyMap)],
+    ['managerOrderDetail', (id) => managerOrderDetail(id, anyMap)],
+    ['managerOrderApprove', (id) => managerOrderApprove(id, 1)],
   ];
+
+  /** Calls `send` with the client answering every request at once; answers the requests handed over. */
+  async function sentBy(send: () => Promise<unknown>): Promise<number> {
+    const request = vi
+      .spyOn(NetClient.prototype, 'request')
+      .mockResolvedValue({ statusCode: 200, headers: new Headers(), data: {} });
+    try {
+      await send();
+      return request.mock.calls.length;
+    } finally {
+      request.mockRestore();
+    }
+  }
+
   it.each(
-    byId.flatMap(([op, build]) => [1.5, 1e21, 2 ** 53, Number.NaN].map((id) => [op, id, build] as const)),
-  )('%s refuses the id %d', (_op, id, build) => {
-    expect(() => build(id)).toThrow(TypeError);
+    byId.flatMap(([op, send]) => [1.5, 1e21, 2 ** 53, Number.NaN].map((id) => [op, id, send] as const)),
+  )('%s refuses the id %d before anything is sent', async (_op, id, send) => {
+    await expect(sentBy(() => send(id))).rejects.toThrow(TypeError);
   });
 
-  it.each(byId)('%s takes the safe whole numbers 7, -1 and 2^53 - 1', (_op, build) => {
-    for (const id of [7, -1, Number.MAX_SAFE_INTEGER]) expect(() => build(id)).not.toThrow();
+  it.each(byId)('%s takes the safe whole numbers 7, -1 and 2^53 - 1', async (_op, send) => {
+    for (const id of [7, -1, Number.MAX_SAFE_INTEGER]) await expect(sentBy(() => send(id))).resolves.toBe(1);
   });
 });
 
@@ -778,8 +839,7 @@ function expectedWire(row: Row) {
 async function send(row: Row) {
   const wire = expectedWire(row);
   backend.force(row.method, wire.path, { body: { ok: true } });
-  const response = await NetClient.instance.request(row.build(), { getMethodPathParam: row.pathParam });
-  expect(response.statusCode).toBe(200);
+  await row.send();
   const sent = backend.requestsTo(wire.path);
   expect(sent).toHaveLength(1);
   return { wire, req: sent[0] };
@@ -807,51 +867,59 @@ describe.each([
 });
 
 describe('on the wire', () => {
-  const wireOf = async (build: () => NetApi, pathParam?: string) => {
-    backend.forceAlways('*', new URL(build().url + (pathParam ?? '')).pathname, { body: {} });
-    await NetClient.instance.request(build(), { getMethodPathParam: pathParam });
+  /** Sends `op` with `sendIt` (its row's call by default) against `path` and answers the request that went out. */
+  const wireOf = async (path: string, sendIt: () => Promise<unknown>) => {
+    backend.forceAlways('*', path, { body: {} });
+    await sendIt();
     return backend.requests.at(-1)!;
   };
 
   it('cancels overdue orders on the dealer administration, and reads orders on the dealer interface', async () => {
-    const cancel = await wireOf(
-      () => new OrderApi(OrderApiType.autoCancelOrders, OrderApiPath.autoCancelOrders),
-    );
-    const list = await wireOf(
-      () => new OrderApi(OrderApiType.lists, OrderApiPath.lists, { page: 1, per_page: 10 }),
-    );
+    const cancel = await wireOf('/orders/autoCancelOrders', () => orderAutoCancel());
+    const list = await wireOf('/orders', () => orderLists({ page: 1, perPage: 10 }));
     expect(cancel.url).toBe(`${bases.pro.admin}/orders/autoCancelOrders`);
     expect(list.url).toBe(`${bases.pro.dealer}/orders?page=1&per_page=10`);
   });
 
   it('sends the two "/regional/agent" requests to different hosts', async () => {
-    const dealers = await wireOf(() => new ManagerOrderApi(ManagerOrderApiType.dealerList));
-    const volumes = await wireOf(() => ManagerDealerApi.lists(1, '2024-03', ''));
+    const dealers = await wireOf('/regional/agent', () => managerDealerList(anyMap));
+    const volumes = await wireOf('/regional/agent', () =>
+      managerDealerLists({ kind: 1, date: '2024-03', quarterType: '' }, anyMap),
+    );
     expect(dealers.url).toBe(`${bases.pro.manager}/regional/agent`);
     expect(volumes.url).toBe(`${bases.pro.dealer}/regional/agent?type=1&date=2024-03`);
   });
 
-  it('puts the order id after "/orders/" for the manager\'s order detail', async () => {
-    const req = await wireOf(
-      () => new ManagerOrderApi(ManagerOrderApiType.orderDetail),
-      ManagerOrderApi.orderDetailPathParam(42),
+  it("sends only the chosen filters of the region's orders", async () => {
+    const req = await wireOf('/regional/orders', () =>
+      managerOrderLists({ page: 2, perPage: 10, orderStatus: 1, status: '3' }),
     );
+    expect(req.url).toBe(`${bases.pro.manager}/regional/orders?page=2&per_page=10&order_status=1&status=3`);
+  });
+
+  it('puts the order id after "/orders/" for the manager\'s order detail', async () => {
+    const req = await wireOf('/orders/42', () => managerOrderDetail(42, anyMap));
     expect(req.method).toBe('GET');
     expect(req.url).toBe(`${bases.pro.manager}/orders/42`);
   });
 
   it('marks the last order of meeting 7 in the query only', async () => {
-    const req = await wireOf(
-      () => new MeetingApi(MeetingApiType.setLastOrder, MeetingApiPath.setLastOrder),
-      MeetingApi.lastOrderPathParam(7),
-    );
+    const req = await wireOf('/orderMeeting/lastOrder', () => meetingSetLastOrder(7));
     expect(req.method).toBe('GET');
     expect(req.url).toBe(`${bases.pro.dealer}/orderMeeting/lastOrder?is_last_order=1&promotion_id=7`);
   });
 
+  it.each([
+    ['a meeting', 9, 'product_json=%5B%5D&promotion_id=9'],
+    ['regular ordering', undefined, 'product_json=%5B%5D'],
+  ])('sends the cart of %s with its own meeting id only', async (_name, promotionId, body) => {
+    const req = await wireOf('/product/cart', () => purchaseAddToCart('[]', promotionId));
+    expect(req.body).toBe(body);
+  });
+
   it('sends the new password twice when changing it', async () => {
     logIn();
-    const req = await wireOf(() => AccountApi.modify('pw-old-1', 'pw-new-2'));
+    const req = await wireOf('/profile/password', () => accountModify('pw-old-1', 'pw-new-2'));
     expect(req.body).toBe('password=pw-old-1&password_new=pw-new-2&password_confirm=pw-new-2');
   });
 
@@ -860,16 +928,18 @@ describe('on the wire', () => {
     [2, 'type=2&quarter_type=Q2'],
     [3, 'type=2&quarter_type=Q2'],
   ])('asks order volumes of kind %i with only its own filter', async (kind, query) => {
-    const req = await wireOf(() => ManagerDealerApi.lists(kind, '2024-03', 'Q2'));
+    const req = await wireOf('/regional/agent', () =>
+      managerDealerLists({ kind, date: '2024-03', quarterType: 'Q2' }, anyMap),
+    );
     expect(req.url).toBe(`${bases.pro.dealer}/regional/agent?${query}`);
   });
 
   it('keeps the passwords out of the request log', async () => {
     const logs = captureLogs();
     try {
-      await wireOf(() => AccountApi.login('dealer01', 'pw-login-1'));
+      await wireOf('/login', () => accountLogin('dealer01', 'pw-login-1', anyMap));
       logIn();
-      await wireOf(() => AccountApi.modify('pw-old-1', 'pw-new-2'));
+      await wireOf('/profile/password', () => accountModify('pw-old-1', 'pw-new-2'));
     } finally {
       logs.restore();
     }
@@ -880,24 +950,46 @@ describe('on the wire', () => {
   });
 });
 
+describe('replies reach the caller as its model reads them', () => {
+  it('reads a JSON object through the model, and refuses any other body', async () => {
+    backend.force('GET', '/notice/31', { body: { id: 31, title: '通知' } });
+    await expect(noticeDetail(31, (json) => `notice ${json.id}`)).resolves.toBe('notice 31');
+    backend.force('GET', '/notice/31', { body: [1, 2] });
+    await expect(noticeDetail(31, anyMap)).rejects.toThrow('reply body is not a JSON object');
+  });
+
+  it('reads each element of a JSON array, and answers no elements for any other body', async () => {
+    backend.force('GET', '/notice', { body: [{ id: 1 }, { id: 2 }] });
+    await expect(noticeLists((json) => json.id)).resolves.toEqual([1, 2]);
+    backend.force('GET', '/notice', { body: { data: [] } });
+    await expect(noticeLists(anyMap)).resolves.toEqual([]);
+    backend.force('GET', '/notice', { body: [{ id: 1 }, 'x'] });
+    await expect(noticeLists(anyMap)).rejects.toThrow('list element is not a JSON object');
+  });
+
+  it("hands a write's body over as it came, for the caller to judge", async () => {
+    backend.force('POST', '/product/check', { body: { error_code: 40001 } });
+    await expect(purchaseCheckStock(3, 12)).resolves.toEqual({ error_code: 40001 });
+  });
+});
+
 describe('failures carry the code of the request', () => {
   it.each([
-    ['ManagerFinanceApi.credit', () => ManagerFinanceApi.credit(501, 1, 10, '20240301'), 11021],
-    ['AccountApi.login', () => AccountApi.login('dealer01', 'wrong'), 10001],
-    ['AccountApi.modify', () => AccountApi.modify('a', 'b'), 10002],
-    ['ManagerDealerApi.agentInfo', () => ManagerDealerApi.agentInfo(501), 11012],
-    ['MeetingApi.meetingInfo', () => MeetingApi.meetingInfo(7), 0],
-  ])('%s', async (_name, build, apiCode) => {
-    const api = build();
-    const path = new URL(api.url).pathname;
+    ['ManagerFinanceApiType.credit', '/agent/credit/501', 11021],
+    ['AccountApiType.login', '/login', 10001],
+    ['AccountApiType.modify', '/profile/password', 10002],
+    ['ManagerDealerApiType.agentInfo', '/agent/501', 11012],
+    ['MeetingApiType.meetingInfo', '/user/meeting-info', 0],
+  ])('%s', async (op, path, apiCode) => {
+    const row = rowOf(op);
     backend.force('*', path, { status: 400, body: { error_code: 30001, message: '账号或密码错误' } });
     backend.force('*', path, { network: true });
 
-    const refused = await NetClient.instance.request(build()).catch((e: unknown) => e);
+    const refused = await row.send().catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(RestfulError);
     expect(refused).toMatchObject({ code: 30001, message: '账号或密码错误', apiCode });
 
-    const unreachable = await NetClient.instance.request(build()).catch((e: unknown) => e);
+    const unreachable = await row.send().catch((e: unknown) => e);
     expect(unreachable).toMatchObject({ code: undefined, apiCode });
   });
 });

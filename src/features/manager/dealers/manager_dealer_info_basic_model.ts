@@ -1,9 +1,8 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
-import { ManagerDealerApi } from '@/net/api/manager/manager_dealer_api';
+import { managerDealerInfo } from '@/net/api/manager/manager_dealer_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { DealerInfoToken } from './dealer_info_token';
@@ -20,10 +19,10 @@ export class ManagerDealerInfoBasicModel extends NetCancelToken {
 
   async configData(): Promise<void> {
     try {
-      this.token = await NetClient.instance.requestMap(
-        ManagerDealerApi.agentInfo(this.id),
+      this.token = await managerDealerInfo(
+        this.id,
         (json) => DealerInfoToken.fromJson(json),
-        { cancelToken: this.cancelToken },
+        this.cancelToken,
       );
       this.state = WidgetState.done;
     } catch (e) {

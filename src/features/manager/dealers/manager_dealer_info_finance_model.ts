@@ -1,10 +1,9 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { type CreditData, FinancialItem } from '@/features/finance/financial_item';
-import { ManagerDealerApi } from '@/net/api/manager/manager_dealer_api';
+import { managerDealerFinanceInfo } from '@/net/api/manager/manager_dealer_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 
@@ -24,10 +23,10 @@ export class ManagerDealerInfoFinanceModel extends NetCancelToken {
 
   async configData(): Promise<void> {
     try {
-      const item = await NetClient.instance.requestMap(
-        ManagerDealerApi.financeInfo(this.id),
+      const item = await managerDealerFinanceInfo(
+        this.id,
         (json) => FinancialItem.fromJson(json),
-        { cancelToken: this.cancelToken },
+        this.cancelToken,
       );
       this.item = item;
       this.state = WidgetState.done;

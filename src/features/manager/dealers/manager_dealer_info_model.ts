@@ -1,14 +1,9 @@
 import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
-import {
-  ManagerDealerApi,
-  ManagerDealerApiPath,
-  ManagerDealerApiType,
-} from '@/net/api/manager/manager_dealer_api';
+import { managerDealerFinance } from '@/net/api/manager/manager_dealer_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { DealerInfoItem } from './dealer_info_item';
@@ -70,10 +65,7 @@ export class ManagerDealerInfoModel extends NetCancelToken {
 
   async refresh(): Promise<void> {
     try {
-      const api = new ManagerDealerApi(ManagerDealerApiType.agentFinance, ManagerDealerApiPath.agentFinance);
-      const list = await NetClient.instance.requestList(api, this.cancelToken, (json) =>
-        DealerInfoItem.fromJson(json),
-      );
+      const list = await managerDealerFinance((json) => DealerInfoItem.fromJson(json), this.cancelToken);
       this.infoList = list;
       this.state = list.length > 0 ? WidgetState.done : WidgetState.empty;
     } catch (e) {

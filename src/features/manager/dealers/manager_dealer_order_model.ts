@@ -2,10 +2,9 @@ import { format } from 'date-fns';
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
-import { ManagerDealerApi } from '@/net/api/manager/manager_dealer_api';
+import { managerDealerLists } from '@/net/api/manager/manager_dealer_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { Loading } from '@/ui/loading';
 import { MenuOption, MenuOptionList } from '@/ui/menu/menu_option';
 import { RefreshController } from '@/ui/refresh_controller';
@@ -73,10 +72,12 @@ export class ManagerDealerOrderModel extends NetCancelToken {
   async refresh(): Promise<void> {
     const generation = ++this._generation;
     try {
-      const api = ManagerDealerApi.lists(Number(this.typeId), this.quarterDate, this.quarterId);
-      const token = await NetClient.instance.requestMap(api, (json) => DealerOrderToken.fromJson(json), {
-        cancelToken: this.cancelToken,
-      });
+      const query = { kind: Number(this.typeId), date: this.quarterDate, quarterType: this.quarterId };
+      const token = await managerDealerLists(
+        query,
+        (json) => DealerOrderToken.fromJson(json),
+        this.cancelToken,
+      );
       if (generation === this._generation) {
         this.token = token;
         this.state = token.agentList.length === 0 ? WidgetState.empty : WidgetState.done;

@@ -2,10 +2,9 @@ import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import type { MyOrderDetailItem } from '@/features/orders/my_order_detail_item';
-import { ManagerOrderApi, ManagerOrderApiType } from '@/net/api/manager/manager_order_api';
+import { managerOrderApprove, managerOrderDetail } from '@/net/api/manager/manager_order_api';
 import { errorLogText, safeLogText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
 import { RestfulError } from '@/net/restful_error';
 import { Loading } from '@/ui/loading';
 import { RefreshController } from '@/ui/refresh_controller';
@@ -48,11 +47,7 @@ export class ManagerOrderDetailModel extends NetCancelToken {
     let next: MyOrderDetailItem | undefined;
     let failed = false;
     try {
-      const envelope = await NetClient.instance.requestMap(
-        new ManagerOrderApi(ManagerOrderApiType.orderDetail),
-        EntityObjectItem.fromMap,
-        { getMethodPathParam: ManagerOrderApi.orderDetailPathParam(this.orderId) },
-      );
+      const envelope = await managerOrderDetail(this.orderId, EntityObjectItem.fromMap);
       next = envelope.data;
     } catch (e) {
       failed = true;
@@ -118,7 +113,7 @@ export class ManagerOrderDetailModel extends NetCancelToken {
     const loading = Loading.show();
     let success = false;
     try {
-      const body = await NetClient.instance.requestWrite(ManagerOrderApi.orderApprove(this.orderId, status));
+      const body = await managerOrderApprove(this.orderId, status);
       success = body.error_code === 0;
       if (typeof body.message === 'string' && body.message !== '') showToast(body.message);
     } catch (e) {

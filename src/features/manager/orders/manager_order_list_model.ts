@@ -1,10 +1,14 @@
 import { addMonths } from 'date-fns';
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
-import { ManagerOrderApi, ManagerOrderApiType } from '@/net/api/manager/manager_order_api';
+import {
+  type ManagerOrderQuery,
+  managerDealerList,
+  managerOrderLists,
+} from '@/net/api/manager/manager_order_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
+import { isJsonObject } from '@/net/reply';
 import { RestfulError } from '@/net/restful_error';
 import { MenuOption } from '@/ui/menu/menu_option';
 import { RefreshController } from '@/ui/refresh_controller';
@@ -44,10 +48,6 @@ export function pendingRowDeadline(item: ManagerOrderListItem): number {
   return item.managerApproveStatus !== 0
     ? item.getHeadQuarterApprovalExpireTime
     : item.getManagerApprovalExpireTime;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** One tab of the manager's orders: the rows loaded page by page and the tab's filters. */
@@ -184,23 +184,23 @@ export class ManagerOrderListModel extends NetCancelToken {
     void this.requestList();
   }
 
-  private _parameters(): Record<string, unknown> {
-    const p: Record<string, unknown> = {
+  private _query(): ManagerOrderQuery {
+    const q: ManagerOrderQuery = {
       page: this.page,
-      per_page: PER_PAGE,
-      order_status: orderStatusOfTab(this.tabIndex),
+      perPage: PER_PAGE,
+      orderStatus: orderStatusOfTab(this.tabIndex),
     };
-    if (this.selectDealerOption.id !== '') p.agent_id = this.selectDealerOption.id;
-    if (this.selectDateOption.id !== '') p.date = this.selectDateOption.id;
-    if (this.selectOrderStatusOption.id !== '') p.status = this.selectOrderStatusOption.id;
-    return p;
+    if (this.selectDealerOption.id !== '') q.agentId = this.selectDealerOption.id;
+    if (this.selectDateOption.id !== '') q.date = this.selectDateOption.id;
+    if (this.selectOrderStatusOption.id !== '') q.status = this.selectOrderStatusOption.id;
+    return q;
   }
 
   async requestList(): Promise<void> {
     const page = this.page;
     const firstPage = page === 1;
     const generation = firstPage ? ++this._generation : this._generation;
-    const api = new ManagerOrderApi(ManagerOrderApiType.orderLists, this._parameters());
+    const query = this._query();
     if (firstPage) {
       this.orderList = [];
       this._firstPagesInFlight++;
@@ -209,8 +209,7 @@ export class ManagerOrderListModel extends NetCancelToken {
     let wrap: ManagerOrderListWrap | undefined;
     let failure: unknown;
     try {
-      const response = await NetClient.instance.request(api);
-      const body = response.data;
+      const body = await managerOrderLists(query);
       if (!isJsonObject(body) || body.data === undefined || body.data === null) {
         state = WidgetState.error;
       } else {
@@ -280,10 +279,7 @@ export class ManagerOrderListModel extends NetCancelToken {
 
   async requestDealerList(): Promise<void> {
     try {
-      const envelope = await NetClient.instance.requestMap(
-        new ManagerOrderApi(ManagerOrderApiType.dealerList),
-        EntityListsItem.fromMap,
-      );
+      const envelope = await managerDealerList(EntityListsItem.fromMap);
       if (this.disposed) return;
       for (const dealer of envelope.data) {
         this.dealerMenuList.push(new MenuOption(String(dealer.id), dealer.name));

@@ -2,17 +2,12 @@ import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
 import { modelKey } from '@/app/provider';
 import type { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
-import { PurchaseApi } from '@/net/api/dealer/purchase_api';
+import { purchaseCheckStock } from '@/net/api/dealer/purchase_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
+import { isAcceptedBody } from '@/net/reply';
 import { RestfulError } from '@/net/restful_error';
 import { Loading } from '@/ui/loading';
 import { showToast } from '@/ui/toast';
-
-/** A purchasing write is accepted when its 2xx body is a map without "error_code". */
-function isAccepted(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && !('error_code' in body);
-}
 
 /**
  * The shortage dialog's model: tests each changed quantity with the server and records the
@@ -31,10 +26,7 @@ export class StockNotEnoughModel extends NetCancelToken {
     const loading = Loading.show();
     let result = false;
     try {
-      const res = await NetClient.instance.request(PurchaseApi.checkProductStock(productId, num), {
-        cancelToken: this.cancelToken,
-      });
-      if (isAccepted(res.data)) {
+      if (isAcceptedBody(await purchaseCheckStock(productId, num, this.cancelToken))) {
         result = true;
         const line = this.stockNotEnoughList.find((l) => l.product.id === productId);
         if (line) {

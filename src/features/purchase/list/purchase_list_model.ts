@@ -8,11 +8,16 @@ import { showStockNotEnoughDialog } from '@/features/purchase/dialogs/stock_not_
 import { ProductDetailInfo } from '@/features/purchase/models/product_detail_info';
 import { ProductItem } from '@/features/purchase/models/product_item';
 import { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
-import { paramId, pathId } from '@/net/api/base_url';
-import { MeetingApi, MeetingApiPath, MeetingApiType } from '@/net/api/dealer/meeting_api';
-import { PurchaseApi, PurchaseApiPath, PurchaseApiType } from '@/net/api/dealer/purchase_api';
+import { pathId } from '@/net/api/base_url';
+import { meetingInfo, meetingProductList, meetingSetLastOrder } from '@/net/api/dealer/meeting_api';
+import {
+  purchaseAddToCart,
+  purchaseCheckStock,
+  purchaseLists,
+  purchaseOrdersConfirm,
+} from '@/net/api/dealer/purchase_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
+import { errorText, isAcceptedBody } from '@/net/reply';
 import { RestfulError } from '@/net/restful_error';
 import type { TypeChooseItem } from '@/session/type_choose_item';
 import { Loading } from '@/ui/loading';
@@ -26,11 +31,6 @@ export const RefusalCode = {
   lastOrderPlaced: 40004,
   notInMeeting: 40006,
 } as const;
-
-/** A purchasing write is accepted when its 2xx body is a map without "error_code". */
-export function isAcceptedBody(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && !('error_code' in body);
-}
 
 /** The product ids a refusal lists: a list of numbers, or nothing at all for any other value. */
 export function listedProductIds(data: unknown): number[] {
@@ -51,12 +51,6 @@ export function productJson(buyCountMap: ReadonlyMap<string, number>): string {
       return { product_id: productId, num };
     }),
   );
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof RestfulError) return e.message;
-  if (e instanceof Error) return e.message;
-  return String(e);
 }
 
 /** The purchase list: products, quantities in boxes, stock checks, totals and the way to the settlement. */
@@ -140,13 +134,7 @@ export class PurchaseListModel extends NetCancelToken {
     const id = this._promotionId;
     if (id === undefined) return;
     try {
-      this.meetingInfo = await NetClient.instance.requestMap(
-        MeetingApi.meetingInfo(id),
-        MeetingInfoBean.fromJson,
-        {
-          cancelToken: this.cancelToken,
-        },
-      );
+      this.meetingInfo = await meetingInfo(id, MeetingInfoBean.fromJson, this.cancelToken);
     } catch (e) {
       logger.e(() => `refresh meetingInfo error is ${errorText(e)}`);
     } finally {
@@ -159,11 +147,10 @@ export class PurchaseListModel extends NetCancelToken {
     const loading = Loading.show();
     try {
       const id = this._promotionId;
-      const api =
+      const list =
         id === undefined
-          ? new PurchaseApi(PurchaseApiType.lists, PurchaseApiPath.lists)
-          : MeetingApi.productList(id);
-      const list = await NetClient.instance.requestList(api, this.cancelToken, ProductItem.fromJson);
+          ? await purchaseLists(ProductItem.fromJson, this.cancelToken)
+          : await meetingProductList(id, ProductItem.fromJson, this.cancelToken);
       this.allProductList = list;
       this.showProductList = [...this.showProductList, ...list];
     } catch (e) {
@@ -205,10 +192,7 @@ export class PurchaseListModel extends NetCancelToken {
     const loading = Loading.show();
     let result = false;
     try {
-      const res = await NetClient.instance.request(PurchaseApi.checkProductStock(productId, num), {
-        cancelToken: this.cancelToken,
-      });
-      if (isAcceptedBody(res.data)) {
+      if (isAcceptedBody(await purchaseCheckStock(productId, num, this.cancelToken))) {
         result = true;
         this._markShown(productId, 1);
         this._storeCount(productId, num);
@@ -266,14 +250,12 @@ export class PurchaseListModel extends NetCancelToken {
     const loading = Loading.show();
     let accepted = false;
     try {
-      const parameters: Record<string, unknown> = { product_json: productJson(this.buyCountMap) };
-      const id = this._promotionId;
-      if (id !== undefined) parameters.promotion_id = paramId(id);
-      const res = await NetClient.instance.request(
-        new PurchaseApi(PurchaseApiType.addToCart, PurchaseApiPath.addToCart, parameters),
-        { cancelToken: this.cancelToken },
+      const body = await purchaseAddToCart(
+        productJson(this.buyCountMap),
+        this._promotionId,
+        this.cancelToken,
       );
-      accepted = isAcceptedBody(res.data);
+      accepted = isAcceptedBody(body);
     } catch (e) {
       logger.e(() => `PurchaseApi addToCart error is ${errorText(e)}`);
       if (e instanceof RestfulError) this._toast(e.message);
@@ -295,16 +277,7 @@ export class PurchaseListModel extends NetCancelToken {
     let accepted = false;
     let refusal: RestfulError | undefined;
     try {
-      const id = this._promotionId;
-      const res = await NetClient.instance.request(
-        new PurchaseApi(
-          PurchaseApiType.ordersConfirm,
-          PurchaseApiPath.ordersConfirm,
-          id === undefined ? undefined : { promotion_id: paramId(id) },
-        ),
-        { cancelToken: this.cancelToken },
-      );
-      accepted = isAcceptedBody(res.data);
+      accepted = isAcceptedBody(await purchaseOrdersConfirm(this._promotionId, this.cancelToken));
     } catch (e) {
       logger.e(() => `PurchaseApi ordersConfirm error is ${errorText(e)}`);
       if (e instanceof RestfulError) refusal = e;
@@ -338,11 +311,7 @@ export class PurchaseListModel extends NetCancelToken {
     let accepted = false;
     let refusal: RestfulError | undefined;
     try {
-      const res = await NetClient.instance.request(
-        new MeetingApi(MeetingApiType.setLastOrder, MeetingApiPath.setLastOrder),
-        { cancelToken: this.cancelToken, getMethodPathParam: MeetingApi.lastOrderPathParam(id) },
-      );
-      accepted = isAcceptedBody(res.data);
+      accepted = isAcceptedBody(await meetingSetLastOrder(id, this.cancelToken));
     } catch (e) {
       logger.e(() => `PurchaseApi setLastOrder error is ${errorText(e)}`);
       if (e instanceof RestfulError) refusal = e;

@@ -10,11 +10,16 @@ import { SettlementDetailInfo } from '@/features/purchase/models/settlement_deta
 import { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
 import { formatCents } from '@/format/double_format';
 import { paramId } from '@/net/api/base_url';
-import { AboutApi, AboutApiType } from '@/net/api/dealer/about_api';
-import { MeetingApi, MeetingApiPath, MeetingApiType } from '@/net/api/dealer/meeting_api';
-import { PurchaseApi, PurchaseApiPath, PurchaseApiType } from '@/net/api/dealer/purchase_api';
+import { aboutAddress, aboutInvoiceInfo } from '@/net/api/dealer/about_api';
+import { meetingSettlementDetail, meetingSettlementSubmit } from '@/net/api/dealer/meeting_api';
+import {
+  purchaseAddToCart,
+  purchaseOrdersConfirm,
+  purchaseSettlementDetail,
+  purchaseSettlementSubmit,
+} from '@/net/api/dealer/purchase_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
+import { errorText, isAcceptedBody, isJsonObject } from '@/net/reply';
 import { RestfulError } from '@/net/restful_error';
 import { Loading } from '@/ui/loading';
 import { palette } from '@/ui/palette';
@@ -25,20 +30,8 @@ import { cut, plainNumberText, yuanToCents } from './settlement_numbers';
 /** The refusal of a submission or confirmation that names short products. */
 export const STOCK_SHORT = 40001;
 
-/** A purchasing write is accepted when its 2xx body is a JSON object without "error_code". */
-export function isAcceptedBody(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && !('error_code' in body);
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
 function dataMap(data: unknown): Record<string, unknown> | undefined {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
+  return isJsonObject(data) ? data : undefined;
 }
 
 /** The ids under "product_ids": a list (its numbers); a single integer or anything else lists none. */
@@ -139,11 +132,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
 
   async getAddressInfo(): Promise<void> {
     try {
-      const list = await NetClient.instance.requestList(
-        new AboutApi(AboutApiType.address),
-        this.cancelToken,
-        AddressInfo.fromJson,
-      );
+      const list = await aboutAddress(AddressInfo.fromJson, this.cancelToken);
       this.addressList = list;
       const i = list.findIndex((a) => a.isDefault === 1);
       if (i >= 0) this.selectAddressIndex = i;
@@ -156,11 +145,7 @@ export class PurchaseSettlementModel extends NetCancelToken {
 
   async getInvoiceInfo(): Promise<void> {
     try {
-      this.invoiceInfo = await NetClient.instance.requestMap(
-        new AboutApi(AboutApiType.invoiceInfo),
-        InvoiceInfo.fromJson,
-        { cancelToken: this.cancelToken },
-      );
+      this.invoiceInfo = await aboutInvoiceInfo(InvoiceInfo.fromJson, this.cancelToken);
     } catch (e) {
       logger.e(() => `getInvoiceInfo error is ${errorText(e)}`);
     } finally {
@@ -170,14 +155,9 @@ export class PurchaseSettlementModel extends NetCancelToken {
 
   async getSettlementInfo(): Promise<void> {
     try {
-      const api = this.isOrderMeeting
-        ? new MeetingApi(MeetingApiType.settlementDetail, MeetingApiPath.settlementDetail, {
-            promotion_id: paramId(this.promotionId),
-          })
-        : new PurchaseApi(PurchaseApiType.settlementDetail, PurchaseApiPath.settlementDetail, {});
-      this.settlementDetailInfo = await NetClient.instance.requestMap(api, SettlementDetailInfo.fromJson, {
-        cancelToken: this.cancelToken,
-      });
+      this.settlementDetailInfo = this.isOrderMeeting
+        ? await meetingSettlementDetail(this.promotionId, SettlementDetailInfo.fromJson, this.cancelToken)
+        : await purchaseSettlementDetail(SettlementDetailInfo.fromJson, this.cancelToken);
     } catch (e) {
       logger.e(() => `getSettlementInfo error is ${errorText(e)}`);
     } finally {
@@ -410,11 +390,9 @@ export class PurchaseSettlementModel extends NetCancelToken {
     const loading = Loading.show();
     try {
       const body = this.submissionBody(isLastOrder);
-      const api = this.isOrderMeeting
-        ? new MeetingApi(MeetingApiType.settlementSubmit, MeetingApiPath.settlementSubmit, body)
-        : new PurchaseApi(PurchaseApiType.settlementSubmit, PurchaseApiPath.settlementSubmit, body);
-      // A reply that is no JSON object fails as a network error and ends on the failure page.
-      const reply = await NetClient.instance.requestWrite(api, { cancelToken: this.cancelToken });
+      const reply = this.isOrderMeeting
+        ? await meetingSettlementSubmit(body, this.cancelToken)
+        : await purchaseSettlementSubmit(body, this.cancelToken);
       if (!isAcceptedBody(reply)) throw new TypeError('the reply does not accept the order');
       if (!this.disposed) {
         void context.pushNamed('/common/result', {
@@ -482,14 +460,10 @@ export class PurchaseSettlementModel extends NetCancelToken {
     const loading = Loading.show();
     let accepted = false;
     try {
-      const parameters: Record<string, unknown> = { product_json: productJson(counts) };
       // A meeting's cart is its own: without the id the corrections would land in the regular cart.
-      if (this.isOrderMeeting) parameters.promotion_id = paramId(this.promotionId);
-      const res = await NetClient.instance.request(
-        new PurchaseApi(PurchaseApiType.addToCart, PurchaseApiPath.addToCart, parameters),
-        { cancelToken: this.cancelToken },
-      );
-      if (!isAcceptedBody(res.data)) throw new TypeError('the reply does not accept the cart');
+      const promotionId = this.isOrderMeeting ? this.promotionId : undefined;
+      const reply = await purchaseAddToCart(productJson(counts), promotionId, this.cancelToken);
+      if (!isAcceptedBody(reply)) throw new TypeError('the reply does not accept the cart');
       accepted = true;
     } catch (e) {
       logger.e(() => `PurchaseApi addToCart error is ${errorText(e)}`);
@@ -504,15 +478,9 @@ export class PurchaseSettlementModel extends NetCancelToken {
   async ordersConfirm(context: NavigatorState): Promise<void> {
     let accepted = false;
     try {
-      const res = await NetClient.instance.request(
-        new PurchaseApi(
-          PurchaseApiType.ordersConfirm,
-          PurchaseApiPath.ordersConfirm,
-          this.isOrderMeeting ? { promotion_id: paramId(this.promotionId) } : undefined,
-        ),
-        { cancelToken: this.cancelToken },
-      );
-      if (!isAcceptedBody(res.data)) throw new TypeError('the reply does not confirm the cart');
+      const promotionId = this.isOrderMeeting ? this.promotionId : undefined;
+      const reply = await purchaseOrdersConfirm(promotionId, this.cancelToken);
+      if (!isAcceptedBody(reply)) throw new TypeError('the reply does not confirm the cart');
       accepted = true;
     } catch (e) {
       logger.e(() => `PurchaseApi ordersConfirm error is ${errorText(e)}`);

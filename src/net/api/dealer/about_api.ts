@@ -1,7 +1,10 @@
 import { AppConfig } from '@/app/target';
 import { NetApiMixin, type Parameters, RequestMethod } from '@/net/net_api';
+import type { CancelToken } from '@/net/net_cancel_token';
+import type { FromJson } from '@/net/reply';
 import { typeText } from '../api_type';
 import { answerBaseUrl, paramId } from '../base_url';
+import { sendList, sendMap, sendWrite } from '../send';
 
 /** The dealer's profile and finances. */
 export enum AboutApiType {
@@ -76,4 +79,60 @@ export class AboutApi extends NetApiMixin {
   override get isNeedAuth(): boolean {
     return this.type !== AboutApiType.approveHour;
   }
+}
+
+/** The financial overview of a meeting (0: outside any meeting). */
+export function aboutFinancial<T>(promotionId: number, decode: FromJson<T>, cancelToken?: CancelToken) {
+  return sendMap(AboutApi.financial(promotionId), decode, cancelToken);
+}
+
+/** One page of the rebate ledger. */
+export function aboutProfit<T>(
+  page: number,
+  perPage: number,
+  decode: FromJson<T>,
+  cancelToken?: CancelToken,
+) {
+  return sendMap(AboutApi.profit(page, perPage), decode, cancelToken);
+}
+
+/** One page of the credit ledger from `startDate`. */
+export function aboutCredit<T>(
+  page: number,
+  perPage: number,
+  startDate: string,
+  decode: FromJson<T>,
+  cancelToken?: CancelToken,
+) {
+  return sendMap(AboutApi.credit(page, perPage, startDate), decode, cancelToken);
+}
+
+/** One page of the payment-account ledger. */
+export function aboutLoan<T>(page: number, perPage: number, decode: FromJson<T>, cancelToken?: CancelToken) {
+  return sendMap(AboutApi.loan(page, perPage), decode, cancelToken);
+}
+
+/** The dealer's delivery addresses. */
+export function aboutAddress<T>(decode: FromJson<T>, cancelToken?: CancelToken): Promise<T[]> {
+  return sendList(new AboutApi(AboutApiType.address), decode, cancelToken);
+}
+
+/** The dealer's invoice data. */
+export function aboutInvoiceInfo<T>(decode: FromJson<T>, cancelToken?: CancelToken) {
+  return sendMap(new AboutApi(AboutApiType.invoiceInfo), decode, cancelToken);
+}
+
+/** A repayment of `amount` yuan for the period of the two dates. */
+export function aboutRepay(
+  amount: number | string,
+  startDate: string,
+  endDate: string,
+  cancelToken?: CancelToken,
+) {
+  return sendWrite(AboutApi.repay(amount, startDate, endDate), cancelToken);
+}
+
+/** The approval hours, read before anyone logs in. */
+export function aboutApproveHour<T>(decode: FromJson<T>, cancelToken?: CancelToken) {
+  return sendMap(new AboutApi(AboutApiType.approveHour), decode, cancelToken);
 }

@@ -1,7 +1,10 @@
 import { AppConfig } from '@/app/target';
 import { NetApiMixin, type Parameters, RequestMethod } from '@/net/net_api';
+import type { CancelToken } from '@/net/net_cancel_token';
+import type { FromJson } from '@/net/reply';
 import { typeText } from '../api_type';
 import { answerBaseUrl } from '../base_url';
+import { sendMap, sendWrite } from '../send';
 
 /** The dealer's login and password. */
 export enum AccountApiType {
@@ -63,4 +66,19 @@ export class AccountApi extends NetApiMixin {
   override get isNeedAuth(): boolean {
     return this.type !== AccountApiType.login;
   }
+}
+
+/** The dealer's login; the reply is the session. */
+export function accountLogin<T>(
+  account: string,
+  password: string,
+  decode: FromJson<T>,
+  cancelToken?: CancelToken,
+) {
+  return sendMap(AccountApi.login(account, password), decode, cancelToken);
+}
+
+/** The password change. */
+export function accountModify(oldPassword: string, newPassword: string, cancelToken?: CancelToken) {
+  return sendWrite(AccountApi.modify(oldPassword, newPassword), cancelToken);
 }

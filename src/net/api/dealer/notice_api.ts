@@ -1,7 +1,10 @@
 import { AppConfig } from '@/app/target';
 import { NetApiMixin, type Parameters, RequestMethod } from '@/net/net_api';
+import type { CancelToken } from '@/net/net_cancel_token';
+import type { FromJson } from '@/net/reply';
 import { typeText } from '../api_type';
 import { answerBaseUrl, pathId } from '../base_url';
+import { sendList, sendMap } from '../send';
 
 /** The maker's notices. */
 export enum NoticeApiType {
@@ -41,4 +44,14 @@ export class NoticeApi extends NetApiMixin {
   get code(): number {
     return 0;
   }
+}
+
+/** The notices. */
+export function noticeLists<T>(decode: FromJson<T>, cancelToken?: CancelToken): Promise<T[]> {
+  return sendList(new NoticeApi(NoticeApiType.lists, NoticeApiPath.lists), decode, cancelToken);
+}
+
+/** One notice with its files. */
+export function noticeDetail<T>(noticeId: number, decode: FromJson<T>, cancelToken?: CancelToken) {
+  return sendMap(NoticeApi.detail(noticeId), decode, cancelToken);
 }

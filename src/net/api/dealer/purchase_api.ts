@@ -1,7 +1,10 @@
 import { AppConfig } from '@/app/target';
 import { NetApiMixin, type Parameters, RequestMethod } from '@/net/net_api';
+import type { CancelToken } from '@/net/net_cancel_token';
+import type { FromJson } from '@/net/reply';
 import { typeText } from '../api_type';
 import { answerBaseUrl, paramId } from '../base_url';
+import { sendBody, sendList, sendMap, sendWrite } from '../send';
 
 /** Products, cart and the regular settlement. */
 export enum PurchaseApiType {
@@ -26,6 +29,12 @@ export const PurchaseApiPath = {
   settlementSubmit: '/orders/submit',
 } as const;
 
+/** A descriptor of `type` with its path from the table. */
+function build(type: PurchaseApiType, parameters?: Parameters): PurchaseApi {
+  const name = PurchaseApiType[type] as keyof typeof PurchaseApiPath;
+  return new PurchaseApi(type, PurchaseApiPath[name], parameters);
+}
+
 const POSTS: ReadonlySet<PurchaseApiType> = new Set([
   PurchaseApiType.checkProductStock,
   PurchaseApiType.addToCart,
@@ -44,10 +53,7 @@ export class PurchaseApi extends NetApiMixin {
   }
 
   static checkProductStock(productId: number, num: number): PurchaseApi {
-    return new PurchaseApi(PurchaseApiType.checkProductStock, PurchaseApiPath.checkProductStock, {
-      product_id: paramId(productId),
-      num,
-    });
+    return build(PurchaseApiType.checkProductStock, { product_id: paramId(productId), num });
   }
 
   get method(): RequestMethod {
@@ -57,4 +63,41 @@ export class PurchaseApi extends NetApiMixin {
   get code(): number {
     return 0;
   }
+}
+
+/** The products of regular ordering. */
+export function purchaseLists<T>(decode: FromJson<T>, cancelToken?: CancelToken): Promise<T[]> {
+  return sendList(build(PurchaseApiType.lists), decode, cancelToken);
+}
+
+/** Whether `num` pieces of the product are in stock. */
+export function purchaseCheckStock(productId: number, num: number, cancelToken?: CancelToken) {
+  return sendBody(PurchaseApi.checkProductStock(productId, num), cancelToken);
+}
+
+/** Puts the cart; `promotionId` when ordering in a meeting. */
+export function purchaseAddToCart(
+  productJson: string,
+  promotionId: number | undefined,
+  cancelToken?: CancelToken,
+) {
+  const parameters: Parameters = { product_json: productJson };
+  if (promotionId !== undefined) parameters.promotion_id = paramId(promotionId);
+  return sendBody(build(PurchaseApiType.addToCart, parameters), cancelToken);
+}
+
+/** Confirms the cart; `promotionId` when ordering in a meeting. */
+export function purchaseOrdersConfirm(promotionId: number | undefined, cancelToken?: CancelToken) {
+  const parameters = promotionId === undefined ? undefined : { promotion_id: paramId(promotionId) };
+  return sendBody(build(PurchaseApiType.ordersConfirm, parameters), cancelToken);
+}
+
+/** The settlement of the regular cart. */
+export function purchaseSettlementDetail<T>(decode: FromJson<T>, cancelToken?: CancelToken) {
+  return sendMap(build(PurchaseApiType.settlementDetail, {}), decode, cancelToken);
+}
+
+/** The submission of a regular order; `body` is the settlement's submission map. */
+export function purchaseSettlementSubmit(body: Parameters, cancelToken?: CancelToken) {
+  return sendWrite(build(PurchaseApiType.settlementSubmit, body), cancelToken);
 }

@@ -1,7 +1,10 @@
 import { AppConfig } from '@/app/target';
 import { NetApiMixin, type Parameters, RequestMethod } from '@/net/net_api';
+import type { CancelToken } from '@/net/net_cancel_token';
+import type { FromJson } from '@/net/reply';
 import { typeText } from '../api_type';
 import { answerBaseUrl, pathId } from '../base_url';
+import { sendList, sendMap } from '../send';
 
 /** A region's dealers, for managers. */
 export enum ManagerDealerApiType {
@@ -23,6 +26,12 @@ export const ManagerDealerApiPath = {
   financeInfo: '/agent/finance/',
 } as const;
 
+/** A descriptor of `type` with its path from the table, followed by `suffix` (an id). */
+function build(type: ManagerDealerApiType, parameters?: Parameters, suffix = ''): ManagerDealerApi {
+  const name = ManagerDealerApiType[type] as keyof typeof ManagerDealerApiPath;
+  return new ManagerDealerApi(type, ManagerDealerApiPath[name] + suffix, parameters);
+}
+
 const CODES: Record<ManagerDealerApiType, number> = {
   [ManagerDealerApiType.agentLists]: 11011,
   [ManagerDealerApiType.agentInfo]: 11012,
@@ -42,25 +51,18 @@ export class ManagerDealerApi extends NetApiMixin {
 
   /** The order volumes: kind 1 by month (`date`), any other kind by quarter (`quarterType`). */
   static lists(kind: number, date: string, quarterType: string): ManagerDealerApi {
-    return new ManagerDealerApi(
+    return build(
       ManagerDealerApiType.agentLists,
-      ManagerDealerApiPath.agentLists,
       kind === 1 ? { type: 1, date } : { type: 2, quarter_type: quarterType },
     );
   }
 
   static agentInfo(dealerId: number): ManagerDealerApi {
-    return new ManagerDealerApi(
-      ManagerDealerApiType.agentInfo,
-      ManagerDealerApiPath.agentInfo + pathId(dealerId),
-    );
+    return build(ManagerDealerApiType.agentInfo, undefined, pathId(dealerId));
   }
 
   static financeInfo(dealerId: number): ManagerDealerApi {
-    return new ManagerDealerApi(
-      ManagerDealerApiType.financeInfo,
-      ManagerDealerApiPath.financeInfo + pathId(dealerId),
-    );
+    return build(ManagerDealerApiType.financeInfo, undefined, pathId(dealerId));
   }
 
   get method(): RequestMethod {
@@ -70,4 +72,32 @@ export class ManagerDealerApi extends NetApiMixin {
   get code(): number {
     return CODES[this.type];
   }
+}
+
+/** The region's order volumes: kind 1 of the month `date`, any other kind of the quarter. */
+export function managerDealerLists<T>(
+  query: { kind: number; date: string; quarterType: string },
+  decode: FromJson<T>,
+  cancelToken?: CancelToken,
+) {
+  return sendMap(ManagerDealerApi.lists(query.kind, query.date, query.quarterType), decode, cancelToken);
+}
+
+/** One dealer's basic data. */
+export function managerDealerInfo<T>(dealerId: number, decode: FromJson<T>, cancelToken?: CancelToken) {
+  return sendMap(ManagerDealerApi.agentInfo(dealerId), decode, cancelToken);
+}
+
+/** The finances of the region's dealers. */
+export function managerDealerFinance<T>(decode: FromJson<T>, cancelToken?: CancelToken): Promise<T[]> {
+  return sendList(build(ManagerDealerApiType.agentFinance), decode, cancelToken);
+}
+
+/** One dealer's financial overview. */
+export function managerDealerFinanceInfo<T>(
+  dealerId: number,
+  decode: FromJson<T>,
+  cancelToken?: CancelToken,
+) {
+  return sendMap(ManagerDealerApi.financeInfo(dealerId), decode, cancelToken);
 }

@@ -1,7 +1,10 @@
 import { AppConfig } from '@/app/target';
 import { NetApiMixin, type Parameters, RequestMethod } from '@/net/net_api';
+import type { CancelToken } from '@/net/net_cancel_token';
+import type { FromJson } from '@/net/reply';
 import { typeText } from '../api_type';
 import { answerBaseUrl, pathId } from '../base_url';
+import { sendMap } from '../send';
 
 /** A dealer's ledgers as a manager sees them. */
 export enum ManagerFinanceApiType {
@@ -21,6 +24,12 @@ export const ManagerFinanceApiPath = {
   rebate: '/agent/rebate/',
 } as const;
 
+/** A descriptor of `type` for the dealer `dealerId`, with its path from the table. */
+function build(type: ManagerFinanceApiType, dealerId: number, parameters: Parameters): ManagerFinanceApi {
+  const name = ManagerFinanceApiType[type] as keyof typeof ManagerFinanceApiPath;
+  return new ManagerFinanceApi(type, ManagerFinanceApiPath[name] + pathId(dealerId), parameters);
+}
+
 const CODES: Record<ManagerFinanceApiType, number> = {
   [ManagerFinanceApiType.credit]: 11021,
   [ManagerFinanceApiType.loan]: 11023,
@@ -38,33 +47,15 @@ export class ManagerFinanceApi extends NetApiMixin {
   }
 
   static credit(dealerId: number, page: number, perPage: number, startDate: string): ManagerFinanceApi {
-    return new ManagerFinanceApi(
-      ManagerFinanceApiType.credit,
-      ManagerFinanceApiPath.credit + pathId(dealerId),
-      {
-        page,
-        per_page: perPage,
-        start_date: startDate,
-      },
-    );
+    return build(ManagerFinanceApiType.credit, dealerId, { page, per_page: perPage, start_date: startDate });
   }
 
   static loan(dealerId: number, page: number, perPage: number): ManagerFinanceApi {
-    return new ManagerFinanceApi(ManagerFinanceApiType.loan, ManagerFinanceApiPath.loan + pathId(dealerId), {
-      page,
-      per_page: perPage,
-    });
+    return build(ManagerFinanceApiType.loan, dealerId, { page, per_page: perPage });
   }
 
   static rebate(dealerId: number, page: number, perPage: number): ManagerFinanceApi {
-    return new ManagerFinanceApi(
-      ManagerFinanceApiType.rebate,
-      ManagerFinanceApiPath.rebate + pathId(dealerId),
-      {
-        page,
-        per_page: perPage,
-      },
-    );
+    return build(ManagerFinanceApiType.rebate, dealerId, { page, per_page: perPage });
   }
 
   get method(): RequestMethod {
@@ -74,4 +65,38 @@ export class ManagerFinanceApi extends NetApiMixin {
   get code(): number {
     return CODES[this.type];
   }
+}
+
+/** One page of a dealer's credit ledger from `startDate`. */
+export function managerCredit<T>(
+  dealerId: number,
+  query: { page: number; perPage: number; startDate: string },
+  decode: FromJson<T>,
+  cancelToken?: CancelToken,
+) {
+  return sendMap(
+    ManagerFinanceApi.credit(dealerId, query.page, query.perPage, query.startDate),
+    decode,
+    cancelToken,
+  );
+}
+
+/** One page of a dealer's payment-account ledger. */
+export function managerLoan<T>(
+  dealerId: number,
+  query: { page: number; perPage: number },
+  decode: FromJson<T>,
+  cancelToken?: CancelToken,
+) {
+  return sendMap(ManagerFinanceApi.loan(dealerId, query.page, query.perPage), decode, cancelToken);
+}
+
+/** One page of a dealer's rebate ledger. */
+export function managerRebate<T>(
+  dealerId: number,
+  query: { page: number; perPage: number },
+  decode: FromJson<T>,
+  cancelToken?: CancelToken,
+) {
+  return sendMap(ManagerFinanceApi.rebate(dealerId, query.page, query.perPage), decode, cancelToken);
 }
