@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { NetCancelToken } from './net_cancel_token';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/app/logger';
+import { Loading } from '@/ui/loading';
+import { Toast } from '@/ui/toast';
+import { type CancelToken, NetCancelToken, type RequestWay } from './net_cancel_token';
+import { RestfulError } from './restful_error';
 
 describe('NetCancelToken', () => {
   it('creates its token at the first read and keeps it', () => {
@@ -20,5 +24,84 @@ describe('NetCancelToken', () => {
     const unused = new NetCancelToken();
     unused.dispose();
     expect(unused.cancelToken.isCancelled).toBe(true);
+  });
+});
+
+describe('NetCancelToken.request', () => {
+  class Model extends NetCancelToken {
+    run<T>(way: RequestWay, send: (token: CancelToken) => Promise<T>) {
+      return this.request(way, send);
+    }
+  }
+  const refusal = () => new RestfulError({ code: 30001, message: '库存不足', apiCode: 0 });
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    logs = captureLogs();
+    Loading.reset();
+    Toast.hide();
+  });
+  afterEach(() => logs.restore());
+  const errors = () => logs.lines.filter((l) => l.level === 'error').map((l) => l.text);
+
+  it('passes its own token, shows the overlay only while the request runs, and answers the value', async () => {
+    const model = new Model();
+    let shown: boolean | undefined;
+    const outcome = await model.run({ operation: 'load', overlay: true }, async (token) => {
+      expect(token).toBe(model.cancelToken);
+      shown = Loading.isShowing;
+      return 42;
+    });
+    expect(shown).toBe(true);
+    expect(Loading.isShowing).toBe(false);
+    expect(outcome).toEqual({ ok: true, value: 42 });
+    expect(errors()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal, toasted', { toast: true }, refusal(), '库存不足', undefined],
+    ['a decoding failure, never toasted', { toast: true }, new TypeError('bad'), undefined, undefined],
+    ['a refusal in the overlay', { overlayError: true }, refusal(), undefined, '库存不足'],
+    [
+      'a failure in the overlay with its own text',
+      { overlayError: String },
+      new TypeError('bad'),
+      undefined,
+      'TypeError: bad',
+    ],
+    ['a failure told nowhere', {}, refusal(), undefined, undefined],
+  ] as const)('tells %s, after logging it', async (_name, way, failure, toast, overlay) => {
+    const outcome = await new Model().run({ operation: 'load', overlay: true, ...way }, () =>
+      Promise.reject(failure),
+    );
+    expect(outcome).toEqual({ ok: false, error: failure });
+    expect(Toast.current?.text).toBe(toast);
+    expect(Loading.state).toEqual(
+      overlay === undefined ? { kind: 'hidden' } : { kind: 'error', text: overlay },
+    );
+    expect(errors()).toEqual([
+      `load error is ${failure instanceof RestfulError ? '库存不足' : String(failure)}`,
+    ]);
+  });
+
+  it('logs through the text it is given', async () => {
+    await new Model().run({ operation: 'load', logText: (e) => (e as Error).message }, () =>
+      Promise.reject(new TypeError('bad')),
+    );
+    expect(errors()).toEqual(['load error is bad']);
+  });
+
+  it('tells the cancellation of a disposed model unless told to stay quiet, and a superseded one never', async () => {
+    const tell = async (way: Omit<RequestWay, 'operation'>) => {
+      Toast.hide();
+      const model = new Model();
+      const pending = model.run({ operation: 'load', toast: true, ...way }, () => Promise.reject(refusal()));
+      model.dispose();
+      await pending;
+      return Toast.current?.text;
+    };
+    expect(await tell({})).toBe('库存不足');
+    expect(await tell({ quietOnceDisposed: true })).toBeUndefined();
+    expect(await tell({ superseded: () => true })).toBeUndefined();
+    expect(errors()).toEqual(['load error is 库存不足', 'load error is 库存不足']);
   });
 });

@@ -1,11 +1,6 @@
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { aboutRepay } from '@/net/api/dealer/about_api';
-import { errorLogText, safeLogText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { RestfulError } from '@/net/restful_error';
-import { Loading } from '@/ui/loading';
-import { showToast } from '@/ui/toast';
 
 /** The repayment of one billing period's credit from the payment balance. */
 export class SelfRepayModel extends NetCancelToken {
@@ -30,22 +25,13 @@ export class SelfRepayModel extends NetCancelToken {
   async requestRepay(amount: string, startDate: string, endDate: string): Promise<boolean> {
     if (this._sending) return false;
     this._sending = true;
-    const loading = Loading.show();
-    try {
-      const body = await aboutRepay(amount, startDate, endDate, this.cancelToken);
-      if (!('error_code' in body)) this.result = true;
-    } catch (e) {
-      if (e instanceof RestfulError) {
-        logger.e(() => `repay error is ${safeLogText(e.message)}`);
-        showToast(e.message, { position: 'top', offset: 24 });
-      } else {
-        logger.e(() => `repay error is ${errorLogText(e)}`);
-      }
-    } finally {
-      this._sending = false;
-    }
+    const outcome = await this.request(
+      { operation: 'repay', overlay: true, toast: { position: 'top', offset: 24 } },
+      (token) => aboutRepay(amount, startDate, endDate, token),
+    );
+    if (outcome.ok && !('error_code' in outcome.value)) this.result = true;
+    this._sending = false;
     this.notifyListeners();
-    loading.dismiss();
     return this.result;
   }
 }

@@ -174,22 +174,20 @@ export class LoginViewModel extends NetCancelToken {
       showToast('请确认密码是否正确');
       return false;
     }
-    const loading = Loading.show();
     const session = Account.instance;
-    await session.updateSavePass(this.rememberPass);
-    try {
-      const user = await accountLogin(this.account, this.password, User.fromJson, this.cancelToken);
-      void session.save(user);
-      void session.saveAccountInfos(new AccountInfo(this.account, session.savePass ? this.password : ''));
-      this.account = '';
-      this.password = '';
-      loading.dismiss();
-      return true;
-    } catch (e) {
-      loading.dismiss();
-      Loading.showError(errorText(e));
-      return false;
-    }
+    const outcome = await this.request(
+      { operation: 'login', overlay: true, overlayError: true },
+      async (token) => {
+        await session.updateSavePass(this.rememberPass);
+        return accountLogin(this.account, this.password, User.fromJson, token);
+      },
+    );
+    if (!outcome.ok) return false;
+    void session.save(outcome.value);
+    void session.saveAccountInfos(new AccountInfo(this.account, session.savePass ? this.password : ''));
+    this.account = '';
+    this.password = '';
+    return true;
   }
 
   managerLoginClick(): Promise<boolean> {

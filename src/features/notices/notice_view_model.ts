@@ -3,7 +3,6 @@ import { modelKey } from '@/app/provider';
 import { noticeDetail, noticeLists } from '@/net/api/dealer/notice_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { Loading } from '@/ui/loading';
 import type { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { NoticeDetailItem, NoticeItem } from './notice_item';
@@ -33,16 +32,10 @@ export class NoticeViewModel extends NetCancelToken {
 
   /** The notice's details, or nothing when they cannot be loaded (the dealer is not told). */
   async click(id: number): Promise<NoticeDetailItem | undefined> {
-    const loading = Loading.show();
-    try {
-      const detail = await noticeDetail(id, NoticeDetailItem.fromJson, this.cancelToken);
-      loading.dismiss();
-      return detail;
-    } catch (e) {
-      logger.e(() => `get notice detail error is ${failureText(e)}`);
-      loading.dismiss();
-      return undefined;
-    }
+    const outcome = await this.request({ operation: 'get notice detail', overlay: true }, (token) =>
+      noticeDetail(id, NoticeDetailItem.fromJson, token),
+    );
+    return outcome.ok ? outcome.value : undefined;
   }
 
   /** The list's refresh controller closes with the page, as the model does. */

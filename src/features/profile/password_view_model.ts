@@ -3,7 +3,6 @@ import type { TextController } from '@/features/login/text_controller';
 import { accountModify } from '@/net/api/dealer/account_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { RestfulError } from '@/net/restful_error';
-import { Loading } from '@/ui/loading';
 import { palette } from '@/ui/palette';
 import { showToast } from '@/ui/toast';
 
@@ -89,18 +88,16 @@ export class PasswordViewModel extends NetCancelToken {
     // The overlay stops real taps; the flag also stops taps that arrive before it shows.
     if (this._saving) return false;
     this._saving = true;
-    const loading = Loading.show();
-    try {
-      await accountModify(this.currPass, this.newPass, this.cancelToken);
-      loading.dismiss();
-      return true;
-    } catch (e) {
-      loading.dismiss();
-      Loading.showError(e instanceof RestfulError ? e.message : String(e));
-      return false;
-    } finally {
-      this._saving = false;
-    }
+    const outcome = await this.request(
+      {
+        operation: 'modify password',
+        overlay: true,
+        overlayError: (e) => (e instanceof RestfulError ? e.message : String(e)),
+      },
+      (token) => accountModify(this.currPass, this.newPass, token),
+    );
+    this._saving = false;
+    return outcome.ok;
   }
 
   override dispose(): void {

@@ -1,12 +1,8 @@
 import { Global } from '@/app/global';
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import type { MyOrderDetailItem } from '@/features/orders/my_order_detail_item';
 import { managerOrderApprove, managerOrderDetail } from '@/net/api/manager/manager_order_api';
-import { errorLogText, safeLogText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { RestfulError } from '@/net/restful_error';
-import { Loading } from '@/ui/loading';
 import { RefreshController } from '@/ui/refresh_controller';
 import { showToast } from '@/ui/toast';
 import { WidgetState } from '@/ui/widget_state';
@@ -44,30 +40,22 @@ export class ManagerOrderDetailModel extends NetCancelToken {
 
   async requestDetail(): Promise<void> {
     const load = ++this._loads;
-    let next: MyOrderDetailItem | undefined;
-    let failed = false;
-    try {
-      const envelope = await managerOrderDetail(this.orderId, EntityObjectItem.fromMap);
-      next = envelope.data;
-    } catch (e) {
-      failed = true;
-      if (!this.disposed && load === this._loads) {
-        if (e instanceof RestfulError) {
-          logger.e(() => `refresh ManagerOrderApi orderDetail error is ${safeLogText(e.message)}`);
-          showToast(e.message);
-        } else {
-          logger.e(() => `refresh ManagerOrderApi orderDetail error is ${errorLogText(e)}`);
-        }
-      }
-    }
+    const outcome = await this.request(
+      {
+        operation: 'refresh ManagerOrderApi orderDetail',
+        toast: true,
+        superseded: () => this.disposed || load !== this._loads,
+      },
+      () => managerOrderDetail(this.orderId, EntityObjectItem.fromMap),
+    );
     if (this.disposed) return;
     // A load started later (after a decision, or by the countdown) has the newer order.
     if (load !== this._loads) return;
-    if (failed) {
-      this.state = WidgetState.error;
-    } else {
-      this.detail = next;
+    if (outcome.ok) {
+      this.detail = outcome.value.data;
       this.state = WidgetState.done;
+    } else {
+      this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();
     this.formatOrderProgress();
@@ -110,23 +98,16 @@ export class ManagerOrderDetailModel extends NetCancelToken {
     if (this._deciding || this.disposed) return;
     this._deciding = true;
     this.approvedFlag = true;
-    const loading = Loading.show();
     let success = false;
-    try {
-      const body = await managerOrderApprove(this.orderId, status);
-      success = body.error_code === 0;
-      if (typeof body.message === 'string' && body.message !== '') showToast(body.message);
-    } catch (e) {
-      if (e instanceof RestfulError) {
-        logger.e(() => `refresh ManagerOrderApi orderApprove error is ${safeLogText(e.message)}`);
-        showToast(e.message);
-      } else {
-        logger.e(() => `refresh ManagerOrderApi orderApprove error is ${errorLogText(e)}`);
-      }
-    } finally {
-      loading.dismiss();
-      this._deciding = false;
-    }
+    await this.request(
+      { operation: 'refresh ManagerOrderApi orderApprove', overlay: true, toast: true },
+      async () => {
+        const body = await managerOrderApprove(this.orderId, status);
+        success = body.error_code === 0;
+        if (typeof body.message === 'string' && body.message !== '') showToast(body.message);
+      },
+    );
+    this._deciding = false;
     if (success && !this.disposed) this.refreshController.requestRefresh();
   }
 
