@@ -1,19 +1,15 @@
 import { addMonths } from 'date-fns';
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import {
   type ManagerOrderQuery,
   managerDealerList,
   managerOrderLists,
 } from '@/net/api/manager/manager_order_api';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { isJsonObject } from '@/net/reply';
-import { RestfulError } from '@/net/restful_error';
 import { MenuOption } from '@/ui/menu/menu_option';
 import { RefreshController } from '@/ui/refresh_controller';
 import { DeadlineWatch } from '@/ui/second_ticker';
-import { showToast } from '@/ui/toast';
 import { WidgetState } from '@/ui/widget_state';
 import { EntityListsItem } from '../entity/entity_lists_item';
 import type { ManagerOrderListItem } from '../models/manager_order_list_item';
@@ -205,22 +201,20 @@ export class ManagerOrderListModel extends NetCancelToken {
       this.orderList = [];
       this._firstPagesInFlight++;
     }
-    let state: WidgetState | undefined;
-    let wrap: ManagerOrderListWrap | undefined;
-    let failure: unknown;
-    try {
-      const body = await managerOrderLists(query);
-      if (!isJsonObject(body) || body.data === undefined || body.data === null) {
-        state = WidgetState.error;
-      } else {
-        wrap = ManagerOrderListWrap.fromJson(body.data);
-      }
-    } catch (e) {
-      failure = e;
-      state = WidgetState.error;
-    } finally {
-      if (firstPage) this._firstPagesInFlight--;
-    }
+    // A reply without "data" shows the error view, but is no failure to log or tell.
+    const outcome = await this.request(
+      {
+        operation: 'refresh ManagerOrderApi lists',
+        toast: true,
+        superseded: () => this.disposed || generation !== this._generation,
+      },
+      async () => {
+        const body = await managerOrderLists(query);
+        const data = isJsonObject(body) ? body.data : undefined;
+        return data === undefined || data === null ? undefined : ManagerOrderListWrap.fromJson(data);
+      },
+    );
+    if (firstPage) this._firstPagesInFlight--;
     // The page has gone: nothing of it is touched any more.
     if (this.disposed) return;
     if (generation !== this._generation) {
@@ -228,10 +222,8 @@ export class ManagerOrderListModel extends NetCancelToken {
       if (!firstPage) this.refreshController.loadComplete();
       return;
     }
-    if (failure !== undefined) {
-      logger.e(() => `refresh ManagerOrderApi lists error is ${failureText(failure)}`);
-      if (failure instanceof RestfulError) showToast(failure.message);
-    }
+    const wrap = outcome.ok ? outcome.value : undefined;
+    let state: WidgetState | undefined = wrap ? undefined : WidgetState.error;
     if (wrap) {
       this.totalPage = wrap.totalPage;
       if (wrap.list.length > 0) {
@@ -278,16 +270,15 @@ export class ManagerOrderListModel extends NetCancelToken {
   }
 
   async requestDealerList(): Promise<void> {
-    try {
-      const envelope = await managerDealerList(EntityListsItem.fromMap);
-      if (this.disposed) return;
-      for (const dealer of envelope.data) {
+    const outcome = await this.request(
+      { operation: 'refresh ManagerOrderApi dealerList', toast: true, superseded: () => this.disposed },
+      () => managerDealerList(EntityListsItem.fromMap),
+    );
+    if (this.disposed) return;
+    if (outcome.ok) {
+      for (const dealer of outcome.value.data) {
         this.dealerMenuList.push(new MenuOption(String(dealer.id), dealer.name));
       }
-    } catch (e) {
-      if (this.disposed) return;
-      logger.e(() => `refresh ManagerOrderApi dealerList error is ${failureText(e)}`);
-      if (e instanceof RestfulError) showToast(e.message);
     }
     this.notifyListeners();
   }

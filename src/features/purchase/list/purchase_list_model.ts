@@ -1,4 +1,3 @@
-import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
 import { modelKey } from '@/app/provider';
 import { showCommonEnsureDialog } from '@/features/common/common_ensure_dialog';
@@ -16,11 +15,10 @@ import {
   purchaseLists,
   purchaseOrdersConfirm,
 } from '@/net/api/dealer/purchase_api';
-import { NetCancelToken } from '@/net/net_cancel_token';
+import { type CancelToken, NetCancelToken, type RequestWay } from '@/net/net_cancel_token';
 import { errorText, isAcceptedBody } from '@/net/reply';
 import { RestfulError } from '@/net/restful_error';
 import type { TypeChooseItem } from '@/session/type_choose_item';
-import { Loading } from '@/ui/loading';
 import { showToast, type ToastOptions } from '@/ui/toast';
 import { FocusNode } from './focus_node';
 
@@ -123,6 +121,19 @@ export class PurchaseListModel extends NetCancelToken {
     if (!this.disposed) showToast(text, options);
   }
 
+  /** The list's requests: a refusal is toasted while the list is open, the log gives the bare message. */
+  private _way(operation: string, overlay: boolean): RequestWay {
+    return { operation, overlay, toast: true, quietOnceDisposed: true, logText: errorText };
+  }
+
+  /** A write behind the overlay whose refusal the caller deals with; the submit control is free again after it. */
+  private async _write(operation: string, send: (token: CancelToken) => Promise<unknown>) {
+    const outcome = await this.request({ operation, overlay: true, logText: errorText }, send);
+    this._submitting = false;
+    this.notifyListeners();
+    return outcome;
+  }
+
   private _unfocus(): void {
     if (this.focusNode.hasFocus) {
       this.focusNode.unfocus();
@@ -133,33 +144,26 @@ export class PurchaseListModel extends NetCancelToken {
   async getMeetingInfo(): Promise<void> {
     const id = this._promotionId;
     if (id === undefined) return;
-    try {
-      this.meetingInfo = await meetingInfo(id, MeetingInfoBean.fromJson, this.cancelToken);
-    } catch (e) {
-      logger.e(() => `refresh meetingInfo error is ${errorText(e)}`);
-    } finally {
-      // It showed no overlay, so it hides none: the product list's stays until that load ends.
-      this.notifyListeners();
-    }
+    const outcome = await this.request({ operation: 'refresh meetingInfo', logText: errorText }, (token) =>
+      meetingInfo(id, MeetingInfoBean.fromJson, token),
+    );
+    if (outcome.ok) this.meetingInfo = outcome.value;
+    // It showed no overlay, so it hides none: the product list's stays until that load ends.
+    this.notifyListeners();
   }
 
   async getProductList(): Promise<void> {
-    const loading = Loading.show();
-    try {
-      const id = this._promotionId;
-      const list =
-        id === undefined
-          ? await purchaseLists(ProductItem.fromJson, this.cancelToken)
-          : await meetingProductList(id, ProductItem.fromJson, this.cancelToken);
-      this.allProductList = list;
-      this.showProductList = [...this.showProductList, ...list];
-    } catch (e) {
-      if (e instanceof RestfulError) this._toast(e.message);
-      logger.e(() => `refresh PurchaseApi lists error is ${errorText(e)}`);
-    } finally {
-      loading.dismiss();
-      this.notifyListeners();
+    const id = this._promotionId;
+    const outcome = await this.request(this._way('refresh PurchaseApi lists', true), (token) =>
+      id === undefined
+        ? purchaseLists(ProductItem.fromJson, token)
+        : meetingProductList(id, ProductItem.fromJson, token),
+    );
+    if (outcome.ok) {
+      this.allProductList = outcome.value;
+      this.showProductList = [...this.showProductList, ...outcome.value];
     }
+    this.notifyListeners();
   }
 
   updateSearchValue(text: string): void {
@@ -189,26 +193,19 @@ export class PurchaseListModel extends NetCancelToken {
   }
 
   async checkProductStock(productId: number, num: number): Promise<boolean> {
-    const loading = Loading.show();
-    let result = false;
-    try {
-      if (isAcceptedBody(await purchaseCheckStock(productId, num, this.cancelToken))) {
-        result = true;
-        this._markShown(productId, 1);
-        this._storeCount(productId, num);
-      }
-    } catch (e) {
-      if (e instanceof RestfulError) {
-        this._toast(e.message);
-        // The refused quantity stays chosen, so the product counts as short until changed.
-        this._markShown(productId, 0);
-        this._storeCount(productId, num);
-      }
-      logger.e(() => `PurchaseApi checkProductStock error is ${errorText(e)}`);
-    } finally {
-      loading.dismiss();
-      this.notifyListeners();
+    const outcome = await this.request(this._way('PurchaseApi checkProductStock', true), (token) =>
+      purchaseCheckStock(productId, num, token),
+    );
+    const result = outcome.ok && isAcceptedBody(outcome.value);
+    if (result) {
+      this._markShown(productId, 1);
+      this._storeCount(productId, num);
+    } else if (!outcome.ok && outcome.error instanceof RestfulError) {
+      // The refused quantity stays chosen, so the product counts as short until changed.
+      this._markShown(productId, 0);
+      this._storeCount(productId, num);
     }
+    this.notifyListeners();
     return result;
   }
 
@@ -247,48 +244,26 @@ export class PurchaseListModel extends NetCancelToken {
 
   async addToCart(): Promise<void> {
     this._submitting = true;
-    const loading = Loading.show();
-    let accepted = false;
-    try {
-      const body = await purchaseAddToCart(
-        productJson(this.buyCountMap),
-        this._promotionId,
-        this.cancelToken,
-      );
-      accepted = isAcceptedBody(body);
-    } catch (e) {
-      logger.e(() => `PurchaseApi addToCart error is ${errorText(e)}`);
-      if (e instanceof RestfulError) this._toast(e.message);
-    } finally {
-      if (accepted && !this.disposed) {
-        // The confirmation shows its own overlay before this one goes: no gap for a second tap.
-        void this.ordersConfirm();
-      } else {
-        this._submitting = false;
-      }
-      loading.dismiss();
-      this.notifyListeners();
-    }
+    let confirming = false;
+    await this.request(this._way('PurchaseApi addToCart', true), async (token) => {
+      const body = await purchaseAddToCart(productJson(this.buyCountMap), this._promotionId, token);
+      // The confirmation shows its own overlay before this one goes: no gap for a second tap.
+      confirming = isAcceptedBody(body) && !this.disposed;
+      if (confirming) void this.ordersConfirm();
+    });
+    if (!confirming) this._submitting = false;
+    this.notifyListeners();
   }
 
   async ordersConfirm(): Promise<void> {
     this._submitting = true;
-    const loading = Loading.show();
-    let accepted = false;
-    let refusal: RestfulError | undefined;
-    try {
-      accepted = isAcceptedBody(await purchaseOrdersConfirm(this._promotionId, this.cancelToken));
-    } catch (e) {
-      logger.e(() => `PurchaseApi ordersConfirm error is ${errorText(e)}`);
-      if (e instanceof RestfulError) refusal = e;
-    } finally {
-      loading.dismiss();
-      this._submitting = false;
-      this.notifyListeners();
-    }
+    const outcome = await this._write('PurchaseApi ordersConfirm', (token) =>
+      purchaseOrdersConfirm(this._promotionId, token),
+    );
     if (this.disposed) return;
-    if (refusal) this.dealOrdersConfirmFailed(refusal);
-    else if (accepted) {
+    if (!outcome.ok) {
+      if (outcome.error instanceof RestfulError) this.dealOrdersConfirmFailed(outcome.error);
+    } else if (isAcceptedBody(outcome.value)) {
       if (this.typeChooseItem === undefined) void this.jump2PurchaseSettlement(this.context);
       else void this.showIsLastOrderDialog(this.context);
     }
@@ -307,22 +282,11 @@ export class PurchaseListModel extends NetCancelToken {
     const id = this._promotionId;
     if (id === undefined) return;
     this._submitting = true;
-    const loading = Loading.show();
-    let accepted = false;
-    let refusal: RestfulError | undefined;
-    try {
-      accepted = isAcceptedBody(await meetingSetLastOrder(id, this.cancelToken));
-    } catch (e) {
-      logger.e(() => `PurchaseApi setLastOrder error is ${errorText(e)}`);
-      if (e instanceof RestfulError) refusal = e;
-    } finally {
-      loading.dismiss();
-      this._submitting = false;
-      this.notifyListeners();
-    }
+    const outcome = await this._write('PurchaseApi setLastOrder', (token) => meetingSetLastOrder(id, token));
     if (this.disposed) return;
-    if (refusal) this.dealOrdersConfirmFailed(refusal);
-    else if (accepted) void this.jump2PurchaseSettlement(this.context);
+    if (!outcome.ok) {
+      if (outcome.error instanceof RestfulError) this.dealOrdersConfirmFailed(outcome.error);
+    } else if (isAcceptedBody(outcome.value)) void this.jump2PurchaseSettlement(this.context);
   }
 
   async jump2PurchaseSettlement(context: NavigatorState): Promise<void> {

@@ -1,4 +1,3 @@
-import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
 import { modelKey } from '@/app/provider';
 import { showStockNotEnoughDialog } from '@/features/purchase/dialogs/stock_not_enough_dialog';
@@ -131,38 +130,33 @@ export class PurchaseSettlementModel extends NetCancelToken {
   // Loading
 
   async getAddressInfo(): Promise<void> {
-    try {
-      const list = await aboutAddress(AddressInfo.fromJson, this.cancelToken);
-      this.addressList = list;
-      const i = list.findIndex((a) => a.isDefault === 1);
+    const outcome = await this.request({ operation: 'getAddressInfo', logText: errorText }, (token) =>
+      aboutAddress(AddressInfo.fromJson, token),
+    );
+    if (outcome.ok) {
+      this.addressList = outcome.value;
+      const i = outcome.value.findIndex((a) => a.isDefault === 1);
       if (i >= 0) this.selectAddressIndex = i;
-    } catch (e) {
-      logger.e(() => `getAddressInfo error is ${errorText(e)}`);
-    } finally {
-      this.notifyListeners();
     }
+    this.notifyListeners();
   }
 
   async getInvoiceInfo(): Promise<void> {
-    try {
-      this.invoiceInfo = await aboutInvoiceInfo(InvoiceInfo.fromJson, this.cancelToken);
-    } catch (e) {
-      logger.e(() => `getInvoiceInfo error is ${errorText(e)}`);
-    } finally {
-      this.notifyListeners();
-    }
+    const outcome = await this.request({ operation: 'getInvoiceInfo', logText: errorText }, (token) =>
+      aboutInvoiceInfo(InvoiceInfo.fromJson, token),
+    );
+    if (outcome.ok) this.invoiceInfo = outcome.value;
+    this.notifyListeners();
   }
 
   async getSettlementInfo(): Promise<void> {
-    try {
-      this.settlementDetailInfo = this.isOrderMeeting
-        ? await meetingSettlementDetail(this.promotionId, SettlementDetailInfo.fromJson, this.cancelToken)
-        : await purchaseSettlementDetail(SettlementDetailInfo.fromJson, this.cancelToken);
-    } catch (e) {
-      logger.e(() => `getSettlementInfo error is ${errorText(e)}`);
-    } finally {
-      this.notifyListeners();
-    }
+    const outcome = await this.request({ operation: 'getSettlementInfo', logText: errorText }, (token) =>
+      this.isOrderMeeting
+        ? meetingSettlementDetail(this.promotionId, SettlementDetailInfo.fromJson, token)
+        : purchaseSettlementDetail(SettlementDetailInfo.fromJson, token),
+    );
+    if (outcome.ok) this.settlementDetailInfo = outcome.value;
+    this.notifyListeners();
   }
 
   // Choices
@@ -387,29 +381,27 @@ export class PurchaseSettlementModel extends NetCancelToken {
     // One order per tap: while one is on its way, the next taps send nothing (and nothing is retried).
     if (this._submitting || this.disposed) return;
     this._submitting = true;
-    const loading = Loading.show();
-    try {
-      const body = this.submissionBody(isLastOrder);
-      const reply = this.isOrderMeeting
-        ? await meetingSettlementSubmit(body, this.cancelToken)
-        : await purchaseSettlementSubmit(body, this.cancelToken);
-      if (!isAcceptedBody(reply)) throw new TypeError('the reply does not accept the order');
-      if (!this.disposed) {
-        void context.pushNamed('/common/result', {
-          page_title: '提交结算',
-          result: true,
-          operation: '提交',
-          btnText: '继续购物',
-        });
-      }
-    } catch (e) {
-      if (e instanceof RestfulError) this.dealStockNotEnough(e, context);
-      logger.e(() => `settlementSubmit error is ${errorText(e)}`);
-    } finally {
-      loading.dismiss();
-      this._submitting = false;
-      this.notifyListeners();
-    }
+    const outcome = await this.request(
+      { operation: 'settlementSubmit', overlay: true, logText: errorText },
+      async (token) => {
+        const body = this.submissionBody(isLastOrder);
+        const reply = this.isOrderMeeting
+          ? await meetingSettlementSubmit(body, token)
+          : await purchaseSettlementSubmit(body, token);
+        if (!isAcceptedBody(reply)) throw new TypeError('the reply does not accept the order');
+        if (!this.disposed) {
+          void context.pushNamed('/common/result', {
+            page_title: '提交结算',
+            result: true,
+            operation: '提交',
+            btnText: '继续购物',
+          });
+        }
+      },
+    );
+    if (!outcome.ok && outcome.error instanceof RestfulError) this.dealStockNotEnough(outcome.error, context);
+    this._submitting = false;
+    this.notifyListeners();
   }
 
   dealStockNotEnough(error: RestfulError, context: NavigatorState): void {
@@ -457,38 +449,38 @@ export class PurchaseSettlementModel extends NetCancelToken {
   }
 
   async reAddToCart(counts: ReadonlyMap<string, number>, context: NavigatorState): Promise<void> {
-    const loading = Loading.show();
-    let accepted = false;
-    try {
-      // A meeting's cart is its own: without the id the corrections would land in the regular cart.
-      const promotionId = this.isOrderMeeting ? this.promotionId : undefined;
-      const reply = await purchaseAddToCart(productJson(counts), promotionId, this.cancelToken);
-      if (!isAcceptedBody(reply)) throw new TypeError('the reply does not accept the cart');
-      accepted = true;
-    } catch (e) {
-      logger.e(() => `PurchaseApi addToCart error is ${errorText(e)}`);
-      if (e instanceof RestfulError && !this.disposed) showToast(e.message);
-    }
-    // The overlay stays up through the confirmation.
-    if (accepted && !this.disposed) await this.ordersConfirm(context);
-    loading.dismiss();
+    await this.request(
+      {
+        operation: 'PurchaseApi addToCart',
+        overlay: true,
+        toast: true,
+        quietOnceDisposed: true,
+        logText: errorText,
+      },
+      async (token) => {
+        // A meeting's cart is its own: without the id the corrections would land in the regular cart.
+        const promotionId = this.isOrderMeeting ? this.promotionId : undefined;
+        const reply = await purchaseAddToCart(productJson(counts), promotionId, token);
+        if (!isAcceptedBody(reply)) throw new TypeError('the reply does not accept the cart');
+        // The overlay stays up through the confirmation, which reports its own failures.
+        if (!this.disposed) await this.ordersConfirm(context);
+      },
+    );
     this.notifyListeners();
   }
 
   async ordersConfirm(context: NavigatorState): Promise<void> {
-    let accepted = false;
-    try {
-      const promotionId = this.isOrderMeeting ? this.promotionId : undefined;
-      const reply = await purchaseOrdersConfirm(promotionId, this.cancelToken);
-      if (!isAcceptedBody(reply)) throw new TypeError('the reply does not confirm the cart');
-      accepted = true;
-    } catch (e) {
-      logger.e(() => `PurchaseApi ordersConfirm error is ${errorText(e)}`);
-      if (e instanceof RestfulError) this.dealStockNotEnough(e, context);
-    } finally {
-      this.notifyListeners();
-    }
-    if (accepted && !this.disposed) {
+    const outcome = await this.request(
+      { operation: 'PurchaseApi ordersConfirm', logText: errorText },
+      async (token) => {
+        const promotionId = this.isOrderMeeting ? this.promotionId : undefined;
+        const reply = await purchaseOrdersConfirm(promotionId, token);
+        if (!isAcceptedBody(reply)) throw new TypeError('the reply does not confirm the cart');
+      },
+    );
+    if (!outcome.ok && outcome.error instanceof RestfulError) this.dealStockNotEnough(outcome.error, context);
+    this.notifyListeners();
+    if (outcome.ok && !this.disposed) {
       void this.getAddressInfo();
       void this.getInvoiceInfo();
       void this.getSettlementInfo();
