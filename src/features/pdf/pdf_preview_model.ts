@@ -37,13 +37,15 @@ export class PDFPreviewModel extends NetCancelToken {
   }
 
   private async _load(): Promise<void> {
-    try {
-      const file = await this.createFileOfPdfUrl(this.url);
-      this.path = file.path;
-      this.fileName = file.name;
-    } catch (e) {
+    const outcome = await this.request(
+      { operation: 'PDFPreviewModel createFileOfPdfUrl', logText: errorText },
+      () => this.createFileOfPdfUrl(this.url),
+    );
+    if (outcome.ok) {
+      this.path = outcome.value.path;
+      this.fileName = outcome.value.name;
+    } else {
       this.failed = true;
-      logger.e(() => `PDFPreviewModel createFileOfPdfUrl error is ${errorText(e)}`);
     }
     this.notifyListeners();
   }
