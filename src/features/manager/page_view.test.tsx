@@ -9,6 +9,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('ease', () => {
@@ -40,6 +41,16 @@ describe('PageController', () => {
     await done;
     expect(reported).toEqual([1, 0]);
     expect(c.position).toBe(0);
+  });
+
+  it('ends on the target while the wall clock stands still', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-12T02:00:00Z'));
+    const c = new PageController(0);
+    c.pageCount = 2;
+    const done = c.animateToPage(1, 300);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(c.position).toBe(1);
+    await done;
   });
 
   it('a new animation takes over from where the old one stands', async () => {

@@ -67,11 +67,12 @@ export class PageController extends ChangeNotifier {
     this.stop();
     const from = this.position;
     const to = Math.min(Math.max(page, 0), Math.max(this.pageCount - 1, 0));
-    const start = Date.now();
+    // The monotonic clock: a wall clock that is set (or stands still) must not stall the slide.
+    const start = performance.now();
     return new Promise((resolve) => {
       this._animation = { resolve };
       const step = () => {
-        const t = durationMs <= 0 ? 1 : (Date.now() - start) / durationMs;
+        const t = durationMs <= 0 ? 1 : (performance.now() - start) / durationMs;
         this.setPosition(from + (to - from) * ease(t));
         if (t >= 1) {
           this._finish();
@@ -168,11 +169,11 @@ export function PageView({
       id: e.pointerId,
       x: e.clientX,
       y: e.clientY,
-      at: Date.now(),
+      at: performance.now(),
       from: controller.position,
       active: false,
       lastX: e.clientX,
-      lastAt: Date.now(),
+      lastAt: performance.now(),
     };
   };
 
@@ -196,7 +197,7 @@ export function PageView({
     }
     const width = viewport.current?.clientWidth || 1;
     d.lastX = e.clientX;
-    d.lastAt = Date.now();
+    d.lastAt = performance.now();
     controller.setPosition(d.from - (e.clientX - d.x) / width);
   };
 
@@ -206,7 +207,7 @@ export function PageView({
     if (!d || d.id !== e.pointerId || !d.active) return;
     const width = viewport.current?.clientWidth || 1;
     const moved = (e.clientX - d.x) / width;
-    const speed = moved / Math.max(Date.now() - d.at, 1);
+    const speed = moved / Math.max(performance.now() - d.at, 1);
     let target = Math.round(controller.position);
     if (Math.abs(moved) > TURN_DISTANCE || Math.abs(speed) > TURN_SPEED) {
       target = moved < 0 ? Math.floor(d.from) + 1 : Math.ceil(d.from) - 1;
