@@ -15,6 +15,19 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,
+  // Screen references are committed and shared by every machine: no platform in their names.
+  snapshotPathTemplate: '{testDir}/__screens__/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: {
+      animations: 'disabled',
+      caret: 'hide',
+      scale: 'css',
+      // Anti-aliased edges and a colour shift too small to see pass; no count of differing pixels
+      // does, since a changed sign or digit differs in a dozen pixels only. (The default threshold
+      // of 0.2 takes #ebebeb for #cccccc; 0.03 still tells the brand red #d6001c from #e60012.)
+      threshold: 0.03,
+    },
+  },
   use: {
     ...devices['Pixel 5'],
     ...PHONE,
