@@ -1,7 +1,7 @@
+import type { MockBackend } from '@mock/backend';
+import { RUNNING_MEETING_ID } from '@mock/handlers/purchase';
 import type { Locator, Page } from '@playwright/test';
-import type { MockBackend } from '../mock/backend';
-import { RUNNING_MEETING_ID } from '../mock/handlers/purchase';
-import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
+import { secureStorageWebEntry } from '@/platform/secure_storage_web';
 import { CONSENTED, expect, loginAsDealer, loginAsManager, seedStorage, test } from './fixtures';
 
 // The meeting's end banner on the purchase list is the countdown a dealer watches.

@@ -1,7 +1,7 @@
+import type { MockBackend } from '@mock/backend';
+import { purchaseDb, purchaseRefusals } from '@mock/handlers/purchase';
 import type { Page } from '@playwright/test';
-import type { MockBackend } from '../mock/backend';
-import { purchaseDb, purchaseRefusals } from '../mock/handlers/purchase';
-import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
+import { secureStorageWebEntry } from '@/platform/secure_storage_web';
 import { expect, seedStorage, test } from './fixtures';
 
 // The dialogs before ordering, reached through the purchase list as the dealer reaches them.

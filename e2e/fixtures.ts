@@ -1,7 +1,7 @@
+import { MockBackend } from '@mock/backend';
+import { urlsFromEnv } from '@mock/config';
+import { attachBackend, CONSENTED, readBuildEnv, restoredDealer, seedStorage } from '@mock/page_route';
 import { test as base, expect, type Page } from '@playwright/test';
-import { MockBackend } from '../mock/backend';
-import { urlsFromEnv } from '../mock/config';
-import { attachBackend, CONSENTED, readBuildEnv, restoredDealer, seedStorage } from '../mock/page_route';
 
 /** The build settings the e2e build was made with, so the mock answers on the same hosts. */
 export const buildEnv: Record<string, string> = readBuildEnv();
@@ -103,5 +103,5 @@ export async function openRoute(page: Page, name: string, args: Record<string, u
   );
 }
 
-export { CONSENTED, restoredDealer, seedStorage } from '../mock/page_route';
+export { CONSENTED, restoredDealer, seedStorage } from '@mock/page_route';
 export { expect };

@@ -1,6 +1,6 @@
+import type { MockBackend, RecordedRequest } from '@mock/backend';
+import { purchaseDb } from '@mock/handlers/purchase';
 import type { Locator, Page } from '@playwright/test';
-import type { MockBackend, RecordedRequest } from '../mock/backend';
-import { purchaseDb } from '../mock/handlers/purchase';
 import { expect, loginAsManager, openAsDealer, openRoute, test } from './fixtures';
 
 // Bad input is refused, not rewritten: amounts that are no amount leave the field as it was, the

@@ -1,5 +1,5 @@
+import { managerDealersDb } from '@mock/handlers/manager_dealers';
 import type { Page } from '@playwright/test';
-import { managerDealersDb } from '../mock/handlers/manager_dealers';
 import { expect, openRoute, seedStorage, test } from './fixtures';
 
 const CONSENTED = {

@@ -1,7 +1,7 @@
+import type { MockBackend } from '@mock/backend';
+import { managerDb } from '@mock/handlers/manager';
+import { settlementDb } from '@mock/handlers/settlement';
 import type { Page } from '@playwright/test';
-import type { MockBackend } from '../mock/backend';
-import { managerDb } from '../mock/handlers/manager';
-import { settlementDb } from '../mock/handlers/settlement';
 import { expect, loginAsManager, test } from './fixtures';
 
 const ORDERS = '/regional/orders';

@@ -1,9 +1,9 @@
+import type { MockBackend } from '@mock/backend';
+import { ENDED_MEETING_ID, type MockMeeting, meetingRefusals, meetingsDb } from '@mock/handlers/meetings';
+import { purchaseDb, RUNNING_MEETING_ID } from '@mock/handlers/purchase';
+import { settlementDb } from '@mock/handlers/settlement';
 import type { Locator, Page } from '@playwright/test';
-import type { MockBackend } from '../mock/backend';
-import { ENDED_MEETING_ID, type MockMeeting, meetingRefusals, meetingsDb } from '../mock/handlers/meetings';
-import { purchaseDb, RUNNING_MEETING_ID } from '../mock/handlers/purchase';
-import { settlementDb } from '../mock/handlers/settlement';
-import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
+import { secureStorageWebEntry } from '@/platform/secure_storage_web';
 import { expect, seedStorage, test } from './fixtures';
 
 const USER_KEY = 'com.vemla.dealer.me.info.key';

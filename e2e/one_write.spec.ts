@@ -1,6 +1,6 @@
+import { managerDb } from '@mock/handlers/manager';
+import { purchaseDb } from '@mock/handlers/purchase';
 import type { Locator, Page } from '@playwright/test';
-import { managerDb } from '../mock/handlers/manager';
-import { purchaseDb } from '../mock/handlers/purchase';
 import {
   CONSENTED,
   expect,

@@ -1,9 +1,9 @@
+import type { MockBackend } from '@mock/backend';
+import { orderRefusals, ordersDb, regularOrder } from '@mock/handlers/orders';
+import { sessionDb } from '@mock/handlers/session';
+import { settlementDb } from '@mock/handlers/settlement';
 import type { Locator, Page } from '@playwright/test';
-import type { MockBackend } from '../mock/backend';
-import { orderRefusals, ordersDb, regularOrder } from '../mock/handlers/orders';
-import { sessionDb } from '../mock/handlers/session';
-import { settlementDb } from '../mock/handlers/settlement';
-import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
+import { secureStorageWebEntry } from '@/platform/secure_storage_web';
 import { expect, seedStorage, test } from './fixtures';
 
 const USER_KEY = 'com.vemla.dealer.me.info.key';

@@ -1,6 +1,6 @@
+import type { MockBackend } from '@mock/backend';
+import { managerDealersDb } from '@mock/handlers/manager_dealers';
 import type { Locator, Page } from '@playwright/test';
-import type { MockBackend } from '../mock/backend';
-import { managerDealersDb } from '../mock/handlers/manager_dealers';
 import { expect, loginAsDealer, loginAsManager, test } from './fixtures';
 
 // A page under another keeps its state: when the page above closes it shows again as it was and

@@ -1,5 +1,5 @@
+import { POLICY_PDF_PATH } from '@mock/handlers/pdf';
 import type { Page } from '@playwright/test';
-import { POLICY_PDF_PATH } from '../mock/handlers/pdf';
 import { expect, openRoute, test } from './fixtures';
 
 /** Opens the preview on the app's navigator, as the purchase list's policy link does. */

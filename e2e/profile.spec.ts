@@ -1,7 +1,7 @@
+import type { MockBackend } from '@mock/backend';
+import { NOTICE_ATTACHMENT_PATH, profileDb } from '@mock/handlers/profile';
+import { sessionDb } from '@mock/handlers/session';
 import type { Page } from '@playwright/test';
-import type { MockBackend } from '../mock/backend';
-import { NOTICE_ATTACHMENT_PATH, profileDb } from '../mock/handlers/profile';
-import { sessionDb } from '../mock/handlers/session';
 import { expect, seedStorage, test } from './fixtures';
 
 // The dealer's personal pages, walked from the home screen: the personal centre, invoice data,

@@ -1,7 +1,7 @@
+import type { MockBackend } from '@mock/backend';
+import { POLICY_PDF_PATH } from '@mock/handlers/pdf';
+import { purchaseDb, purchaseRefusals, RUNNING_MEETING_ID } from '@mock/handlers/purchase';
 import type { Page } from '@playwright/test';
-import type { MockBackend } from '../mock/backend';
-import { POLICY_PDF_PATH } from '../mock/handlers/pdf';
-import { purchaseDb, purchaseRefusals, RUNNING_MEETING_ID } from '../mock/handlers/purchase';
 import { expect, restoredDealer, seedStorage, test } from './fixtures';
 
 function meetingReply(endTime: number) {

@@ -1,8 +1,8 @@
+import type { MockBackend } from '@mock/backend';
+import { purchaseRefusals } from '@mock/handlers/purchase';
+import { settlementRefusals } from '@mock/handlers/settlement';
 import type { Page } from '@playwright/test';
-import type { MockBackend } from '../mock/backend';
-import { purchaseRefusals } from '../mock/handlers/purchase';
-import { settlementRefusals } from '../mock/handlers/settlement';
-import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
+import { secureStorageWebEntry } from '@/platform/secure_storage_web';
 import { expect, seedStorage, test } from './fixtures';
 
 /** A dealer who logged in during an earlier run, with the privacy terms accepted. */

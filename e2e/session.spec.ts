@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { secureStorageWebEntry } from '../src/platform/secure_storage_web';
+import { secureStorageWebEntry } from '@/platform/secure_storage_web';
 import { expect, seedStorage, test } from './fixtures';
 
 const USER_KEY = 'com.vemla.dealer.me.info.key';

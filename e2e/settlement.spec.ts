@@ -1,7 +1,7 @@
+import type { MockBackend } from '@mock/backend';
+import { purchaseDb, purchaseRefusals, RUNNING_MEETING_ID } from '@mock/handlers/purchase';
+import { settlementDb, settlementRefusals, submittedOrders } from '@mock/handlers/settlement';
 import type { Page } from '@playwright/test';
-import type { MockBackend } from '../mock/backend';
-import { purchaseDb, purchaseRefusals, RUNNING_MEETING_ID } from '../mock/handlers/purchase';
-import { settlementDb, settlementRefusals, submittedOrders } from '../mock/handlers/settlement';
 import { expect, loginAsDealer, test } from './fixtures';
 
 const row = (page: Page, productId: number) =>

@@ -24,7 +24,7 @@ async function start() {
     installE2eHooks();
   }
   if (import.meta.env.DEV && import.meta.env.VITE_MOCK !== 'off') {
-    const { startMockWorker } = await import('../mock/browser');
+    const { startMockWorker } = await import('@mock/browser');
     await startMockWorker();
   }
   setup(defaultStartupDeps(showRoot, showFailure));

@@ -1,7 +1,7 @@
+import { MockBackend } from '@mock/backend';
+import { seedCatalogue } from '@mock/handlers/purchase';
+import { attachBackend, buildUrls, restoredDealer, seedStorage } from '@mock/page_route';
 import type { Page } from '@playwright/test';
-import { MockBackend } from '../../mock/backend';
-import { seedCatalogue } from '../../mock/handlers/purchase';
-import { attachBackend, buildUrls, restoredDealer, seedStorage } from '../../mock/page_route';
 
 // The benchmark's side of the mock back end, loaded through Vite from the .mjs runner.
 

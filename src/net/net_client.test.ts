@@ -1,3 +1,5 @@
+import { sessionDb } from '@mock/handlers/session';
+import { createMockServer } from '@mock/node';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
@@ -24,8 +26,6 @@ import {
   settle,
 } from '@/session/session_test_kit';
 import { User } from '@/session/user';
-import { sessionDb } from '../../mock/handlers/session';
-import { createMockServer } from '../../mock/node';
 import { bodyLogText, errorLogText } from './log_safe';
 import { NetApiMixin } from './net_api';
 import { NetCancelToken } from './net_cancel_token';

@@ -1,11 +1,11 @@
+import { sessionDb } from '@mock/handlers/session';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
 import { AppConfig } from '@/app/target';
 import { SecureStorage } from '@/platform/secure_storage';
 import { freshInstall, managerCredentials, restart } from '@/session/session_test_kit';
-import { sessionDb } from '../../mock/handlers/session';
-import { createMockServer } from '../../mock/node';
 import { HttpStatusError, OAuth } from './oauth';
 import { OAuthCredentials } from './oauth_credentials';
 import { OAUTH_KEY, OAuthDiskStorage } from './oauth_disk_storage';

@@ -1,3 +1,4 @@
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +10,6 @@ import { OAUTH_KEY, OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { SecureStorage, webSecureEntryName } from '@/platform/secure_storage';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
-import { createMockServer } from '../../mock/node';
 import {
   ACCOUNTS_KEY,
   Account,

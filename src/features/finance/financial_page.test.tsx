@@ -1,3 +1,4 @@
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '@/app/global';
@@ -5,7 +6,6 @@ import { NavigatorState, NavigatorView } from '@/app/navigator';
 import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
-import { createMockServer } from '../../../mock/node';
 import { depositListHeight } from './deposit_list';
 import { overview, period } from './finance_test_kit';
 import { FinancialPage } from './financial_page';

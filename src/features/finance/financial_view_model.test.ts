@@ -1,8 +1,8 @@
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { WidgetState } from '@/ui/widget_state';
-import { createMockServer } from '../../../mock/node';
 import { overview, period } from './finance_test_kit';
 import { FinancialViewModel } from './financial_view_model';
 

@@ -1,9 +1,9 @@
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { NavigatorState, NavigatorView } from '@/app/navigator';
 import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
-import { createMockServer } from '../../../mock/node';
 import { CreditDetailPage } from './credit_detail_page';
 import { creditLine, ledgerPage, loanLine, profitLine } from './finance_test_kit';
 import { TIP_TEXT } from './landscape_ledger';

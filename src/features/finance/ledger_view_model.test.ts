@@ -1,10 +1,10 @@
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
 import { Account, CREDIT_POP_KEY } from '@/session/account';
 import { freshInstall, loginDealer, restart, settle } from '@/session/session_test_kit';
 import { WidgetState } from '@/ui/widget_state';
-import { createMockServer } from '../../../mock/node';
 import { CreditDetailViewModel } from './credit_detail_view_model';
 import { creditLine, ledgerPage, loanLine, profitLine } from './finance_test_kit';
 import type { LedgerViewModel } from './ledger_view_model';

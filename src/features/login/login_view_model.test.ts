@@ -10,7 +10,7 @@ import { Account } from '@/session/account';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
 import '@/app/wiring';
-import { createMockServer } from '../../../mock/node';
+import { createMockServer } from '@mock/node';
 import {
   BUTTON_GREY,
   BUTTON_RED,

@@ -1,3 +1,4 @@
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
@@ -6,7 +7,6 @@ import { OAuthCredentials } from '@/net/oauth_credentials';
 import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { Account } from '@/session/account';
 import { freshInstall, loginManager, managerCredentials, settle } from '@/session/session_test_kit';
-import { createMockServer } from '../../../mock/node';
 import { DEFAULT_AVATAR } from './home/manager_drawer';
 import { ManagerHomePage } from './manager_home_page';
 

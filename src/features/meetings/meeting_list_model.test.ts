@@ -1,11 +1,11 @@
+import { meetingRefusals } from '@mock/handlers/meetings';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { MenuOptionList } from '@/ui/menu/menu_option';
 import { WidgetState } from '@/ui/widget_state';
-import { meetingRefusals } from '../../../mock/handlers/meetings';
-import { createMockServer } from '../../../mock/node';
 import { MeetingListModel } from './meeting_list_model';
 
 const { server, backend } = createMockServer();

@@ -1,9 +1,9 @@
+import { meetingRefusals } from '@mock/handlers/meetings';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { WidgetState } from '@/ui/widget_state';
-import { meetingRefusals } from '../../../mock/handlers/meetings';
-import { createMockServer } from '../../../mock/node';
 import { MeetingOrderDetailModel } from './meeting_order_detail_model';
 
 const { server, backend } = createMockServer();

@@ -1,12 +1,12 @@
+import { ENDED_MEETING_ID, meetingRefusals } from '@mock/handlers/meetings';
+import { RUNNING_MEETING_ID } from '@mock/handlers/session';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { MenuOptionList } from '@/ui/menu/menu_option';
 import { WidgetState } from '@/ui/widget_state';
-import { ENDED_MEETING_ID, meetingRefusals } from '../../../mock/handlers/meetings';
-import { RUNNING_MEETING_ID } from '../../../mock/handlers/session';
-import { createMockServer } from '../../../mock/node';
 import { MeetingOrderModel } from './meeting_order_model';
 import { PageController } from './page_controller';
 

@@ -1,10 +1,10 @@
+import { createMockServer } from '@mock/node';
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '@/app/global';
 import { NavigatorState, NavigatorView } from '@/app/navigator';
 import { Provide } from '@/app/provider';
 import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
-import { createMockServer } from '../../../mock/node';
 import { MeetingOrderDetailPage } from './meeting_order_detail_page';
 import { MeetingOrderModel, MeetingOrderModelKey } from './meeting_order_model';
 import { MeetingOrderWholModelKey } from './meeting_order_whole_model';

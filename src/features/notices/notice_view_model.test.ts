@@ -1,10 +1,10 @@
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
-import { createMockServer } from '../../../mock/node';
 import { NoticeViewModel } from './notice_view_model';
 
 const { server, backend } = createMockServer();

@@ -1,11 +1,11 @@
+import { ordersDb, regularOrder } from '@mock/handlers/orders';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { Account } from '@/session/account';
 import { ApproveHour } from '@/session/approve_hour';
 import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { WidgetState } from '@/ui/widget_state';
-import { ordersDb, regularOrder } from '../../../mock/handlers/orders';
-import { createMockServer } from '../../../mock/node';
 import { OrderDetailModel } from './order_detail_model';
 
 const { server, backend } = createMockServer();

@@ -1,3 +1,4 @@
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { Account } from '@/session/account';
@@ -5,7 +6,6 @@ import { ApproveHour } from '@/session/approve_hour';
 import { OrderStatusItem } from '@/session/order_status_item';
 import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { WidgetState } from '@/ui/widget_state';
-import { createMockServer } from '../../../mock/node';
 import { MAX_CANCEL_ROUNDS, OrderModel } from './order_model';
 
 const { server, backend } = createMockServer();

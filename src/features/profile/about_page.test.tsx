@@ -1,3 +1,4 @@
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '@/app/global';
@@ -8,7 +9,6 @@ import { InvioceItem } from '@/session/invioce_item';
 import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
-import { createMockServer } from '../../../mock/node';
 import { AboutPage } from './about_page';
 
 const { server, backend } = createMockServer();

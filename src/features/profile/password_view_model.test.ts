@@ -1,3 +1,5 @@
+import { sessionDb } from '@mock/handlers/session';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { TextController } from '@/features/login/text_controller';
@@ -5,8 +7,6 @@ import { Account } from '@/session/account';
 import { freshInstall, loginDealer, mountNavigator, settle } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
-import { sessionDb } from '../../../mock/handlers/session';
-import { createMockServer } from '../../../mock/node';
 import { cutPassword, PasswordViewModel, SAVE_GREY } from './password_view_model';
 
 const { server, backend } = createMockServer();

@@ -1,3 +1,6 @@
+import { managerDealersDb } from '@mock/handlers/manager_dealers';
+import { sessionDb } from '@mock/handlers/session';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { idArg } from '@/net/api/base_url';
@@ -9,9 +12,6 @@ import {
   settle,
 } from '@/session/session_test_kit';
 import { WidgetState } from '@/ui/widget_state';
-import { managerDealersDb } from '../../../../mock/handlers/manager_dealers';
-import { sessionDb } from '../../../../mock/handlers/session';
-import { createMockServer } from '../../../../mock/node';
 import { ManagerDealerInfoDetailModel } from './manager_dealer_info_detail_model';
 
 const { server, backend } = createMockServer();

@@ -1,3 +1,6 @@
+import { managerDealersDb } from '@mock/handlers/manager_dealers';
+import { sessionDb } from '@mock/handlers/session';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
@@ -11,9 +14,6 @@ import {
 } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { WidgetState } from '@/ui/widget_state';
-import { managerDealersDb } from '../../../../mock/handlers/manager_dealers';
-import { sessionDb } from '../../../../mock/handlers/session';
-import { createMockServer } from '../../../../mock/node';
 import { DealerInfoType, INFO_FLOAT_KEY, ManagerDealerInfoModel, Sort } from './manager_dealer_info_model';
 import { ManagerDealerModel } from './manager_dealer_model';
 import { DealerOrderMenu, ManagerDealerOrderModel, periodOptionsFor } from './manager_dealer_order_model';

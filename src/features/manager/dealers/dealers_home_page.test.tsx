@@ -1,11 +1,11 @@
+import { sessionDb } from '@mock/handlers/session';
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, render, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { NavigatorState, NavigatorView, type RouteArgs, type RouteTable } from '@/app/navigator';
 import { freshInstall, loginManager, managerCredentials, settle } from '@/session/session_test_kit';
-import { sessionDb } from '../../../../mock/handlers/session';
-import { createMockServer } from '../../../../mock/node';
 import { ManagerDealerHomePage } from './dealers_home_page';
 
 // jsdom lays nothing out, so a virtualised list would show no rows; here every row is built.

@@ -1,11 +1,11 @@
+import { managerDealersDb } from '@mock/handlers/manager_dealers';
+import { sessionDb } from '@mock/handlers/session';
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '@/app/global';
 import { NavigatorState, NavigatorView, type RouteArgs, type RouteTable } from '@/app/navigator';
 import { freshInstall, loginManager, managerCredentials, settle } from '@/session/session_test_kit';
-import { managerDealersDb } from '../../../../mock/handlers/manager_dealers';
-import { sessionDb } from '../../../../mock/handlers/session';
-import { createMockServer } from '../../../../mock/node';
 import { ManagerDealerDetailPage } from './manager_dealer_detail_page';
 
 const { server, backend } = createMockServer();

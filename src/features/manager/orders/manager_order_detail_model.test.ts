@@ -1,3 +1,5 @@
+import { managerDb, managerRefusals } from '@mock/handlers/manager';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { MyOrderDetailItem } from '@/features/orders/my_order_detail_item';
@@ -11,8 +13,6 @@ import {
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
 import { WidgetState } from '@/ui/widget_state';
-import { managerDb, managerRefusals } from '../../../../mock/handlers/manager';
-import { createMockServer } from '../../../../mock/node';
 import { DETAIL_JSON } from '../manager_test_kit';
 import { ManagerOrderDetailModel } from './manager_order_detail_model';
 

@@ -1,9 +1,9 @@
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '@/app/global';
 import { NavigatorState, NavigatorView } from '@/app/navigator';
 import { freshInstall, loginManager, managerCredentials, settle } from '@/session/session_test_kit';
-import { createMockServer } from '../../../../mock/node';
 import { DETAIL_JSON } from '../manager_test_kit';
 import { ManagerOrderDetailPage } from './manager_order_detail_page';
 

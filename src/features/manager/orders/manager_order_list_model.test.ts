@@ -1,3 +1,5 @@
+import { managerDb } from '@mock/handlers/manager';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { Account } from '@/session/account';
@@ -11,8 +13,6 @@ import {
 } from '@/session/session_test_kit';
 import { Toast } from '@/ui/toast';
 import { WidgetState } from '@/ui/widget_state';
-import { managerDb } from '../../../../mock/handlers/manager';
-import { createMockServer } from '../../../../mock/node';
 import { ManagerOrderListModel } from './manager_order_list_model';
 
 const { server, backend } = createMockServer();

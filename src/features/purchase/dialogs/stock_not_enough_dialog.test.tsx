@@ -1,3 +1,5 @@
+import { purchaseDb } from '@mock/handlers/purchase';
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
@@ -6,8 +8,6 @@ import { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
 import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
-import { purchaseDb } from '../../../../mock/handlers/purchase';
-import { createMockServer } from '../../../../mock/node';
 import { openOn } from './dialog_test_kit';
 import { showStockNotEnoughDialog } from './stock_not_enough_dialog';
 import { lineAmountText, unitPriceText } from './stock_not_enough_item';

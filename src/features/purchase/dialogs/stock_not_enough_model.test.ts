@@ -1,3 +1,5 @@
+import { purchaseRefusals } from '@mock/handlers/purchase';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { ProductItem } from '@/features/purchase/models/product_item';
@@ -5,8 +7,6 @@ import { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
 import { DEALER_TOKEN, freshInstall, loginDealer } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
-import { purchaseRefusals } from '../../../../mock/handlers/purchase';
-import { createMockServer } from '../../../../mock/node';
 import { StockNotEnoughModel } from './stock_not_enough_model';
 
 const { server, backend } = createMockServer();

@@ -1,3 +1,5 @@
+import { purchaseDb, purchaseRefusals, RUNNING_MEETING_ID } from '@mock/handlers/purchase';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { NavigatorState } from '@/app/navigator';
@@ -7,8 +9,6 @@ import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
 import { TypeChooseItem } from '@/session/type_choose_item';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
-import { purchaseDb, purchaseRefusals, RUNNING_MEETING_ID } from '../../../../mock/handlers/purchase';
-import { createMockServer } from '../../../../mock/node';
 import { closeListForMeetingEnd } from './meeting_end';
 import { listedProductIds, PurchaseListModel, productJson } from './purchase_list_model';
 

@@ -1,3 +1,5 @@
+import { RUNNING_MEETING_ID } from '@mock/handlers/purchase';
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,8 +10,6 @@ import { TypeChooseItem } from '@/session/type_choose_item';
 import { Loading, LoadingHost } from '@/ui/loading';
 import { PlaceholderPage } from '@/ui/placeholder_page';
 import { Toast } from '@/ui/toast';
-import { RUNNING_MEETING_ID } from '../../../../mock/handlers/purchase';
-import { createMockServer } from '../../../../mock/node';
 import { PurchaseListPage } from './purchase_list_page';
 
 const { server, backend } = createMockServer();

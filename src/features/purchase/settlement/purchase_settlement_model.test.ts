@@ -1,3 +1,6 @@
+import { purchaseDb, purchaseRefusals, RUNNING_MEETING_ID } from '@mock/handlers/purchase';
+import { settlementDb, settlementRefusals, submittedOrders } from '@mock/handlers/settlement';
+import { createMockServer } from '@mock/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { NavigatorState } from '@/app/navigator';
@@ -10,9 +13,6 @@ import { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
 import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
-import { purchaseDb, purchaseRefusals, RUNNING_MEETING_ID } from '../../../../mock/handlers/purchase';
-import { settlementDb, settlementRefusals, submittedOrders } from '../../../../mock/handlers/settlement';
-import { createMockServer } from '../../../../mock/node';
 import { DiscountCheckBoxState } from './discount_box_state';
 import { PurchaseSettlementModel, shortProductIds } from './purchase_settlement_model';
 

@@ -1,3 +1,6 @@
+import { purchaseDb, RUNNING_MEETING_ID } from '@mock/handlers/purchase';
+import { settlementDb } from '@mock/handlers/settlement';
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '@/app/global';
@@ -7,9 +10,6 @@ import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
 import { Loading, LoadingHost } from '@/ui/loading';
 import { PlaceholderPage } from '@/ui/placeholder_page';
 import { Toast } from '@/ui/toast';
-import { purchaseDb, RUNNING_MEETING_ID } from '../../../../mock/handlers/purchase';
-import { settlementDb } from '../../../../mock/handlers/settlement';
-import { createMockServer } from '../../../../mock/node';
 import { PurchaseSettlementPage, promotionIdOf } from './purchase_settlement_page';
 import { quantityText, SettlementGoodsItem } from './settlement_goods_item';
 

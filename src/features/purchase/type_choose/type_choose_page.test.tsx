@@ -1,3 +1,4 @@
+import { createMockServer } from '@mock/node';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
@@ -5,7 +6,6 @@ import { NavigatorState, NavigatorView } from '@/app/navigator';
 import { Account } from '@/session/account';
 import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
 import { TypeChooseItem } from '@/session/type_choose_item';
-import { createMockServer } from '../../../../mock/node';
 import { TypeChooseModel } from './type_choose_model';
 import { TypeChoosePage } from './type_choose_page';
 
