@@ -2,10 +2,10 @@ import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { AppConfig, PROXY_KEY, TargetManager } from '@/app/target';
 import { HttpProxy } from '@/platform/http_proxy';
-import { Account } from '@/session/account';
 import { bodyLogText, errorLogText } from './log_safe';
 import type { NetApi, Parameters } from './net_api';
 import { CancelledError, type CancelToken } from './net_cancel_token';
+import type { NetSession } from './net_session';
 import { OAuth } from './oauth';
 import { OAuthDiskStorage } from './oauth_disk_storage';
 import { type FromJson, isJsonObject, jsonListBody, jsonObjectBody, writeBody } from './reply';
@@ -74,6 +74,18 @@ export class NetClient {
     NetClient._instance = undefined;
   }
 
+  private static _session: (() => NetSession) | undefined;
+
+  /** Start-up hands over the session; it is read at every request, so a new session object counts at once. */
+  static bindSession(session: () => NetSession): void {
+    NetClient._session = session;
+  }
+
+  private static get session(): NetSession {
+    if (!NetClient._session) throw new Error('The client is used before start-up bound the session');
+    return NetClient._session();
+  }
+
   readonly oauth: OAuth;
   private _proxyRule: string | null = null;
 
@@ -83,6 +95,7 @@ export class NetClient {
     this.oauth = new OAuth(
       `${AppConfig.managerBaseUrl}/feishu/refreshToken`,
       OAuthDiskStorage._getInstance(),
+      () => void NetClient.session.logout(),
     );
   }
 
@@ -146,7 +159,7 @@ export class NetClient {
   }
 
   private async _request(api: NetApi, options: RequestOptions, resent: boolean): Promise<NetResponse> {
-    const account = Account._getInstance();
+    const account = NetClient.session;
     const generation = account.generation;
     let error: RestfulError;
     try {
@@ -186,7 +199,7 @@ export class NetClient {
   private async _headers(api: NetApi): Promise<Record<string, string>> {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(api.headers)) headers[k] = String(v);
-    const account = Account._getInstance();
+    const account = NetClient.session;
     const credentials = OAuthDiskStorage._getInstance().credentials;
     if (api.isNeedAuth && (account.user || credentials)) {
       if (account.isManager) {

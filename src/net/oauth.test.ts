@@ -139,7 +139,7 @@ describe('OAuthDiskStorage', () => {
 
 describe('OAuth', () => {
   const oauth = () =>
-    new OAuth(`${AppConfig.managerBaseUrl}/feishu/refreshToken`, OAuthDiskStorage._getInstance());
+    new OAuth(`${AppConfig.managerBaseUrl}/feishu/refreshToken`, OAuthDiskStorage._getInstance(), () => {});
   const knownRefresh = (token: string) => sessionDb(backend.db).refreshTokens.push(token);
 
   it('answers no credentials without asking the server when none are stored', async () => {

@@ -1,5 +1,4 @@
 import { logger } from '@/app/logger';
-import { Account } from '@/session/account';
 import { errorLogText } from './log_safe';
 import { OAuthCredentials } from './oauth_credentials';
 import type { OAuthStorage } from './oauth_disk_storage';
@@ -23,6 +22,8 @@ export class OAuth {
   constructor(
     readonly tokenUrl: string,
     readonly storage: OAuthStorage,
+    /** Ends the manager's session when a refresh gives no token. */
+    private readonly endSession: () => void,
   ) {}
 
   /** The refresh under way, which every request that needs one waits for. */
@@ -40,7 +41,7 @@ export class OAuth {
     logger.d('Access Token expired, refresh access token.');
     const renewed = await this.refreshAccessToken();
     if (renewed.accessToken !== '') return renewed;
-    void Account._getInstance().logout();
+    this.endSession();
     return undefined;
   }
 

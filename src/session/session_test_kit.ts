@@ -11,6 +11,8 @@ import { User } from './user';
 
 /** As after a restart: singletons forgotten, preferences read again from localStorage. */
 export async function restart(): Promise<void> {
+  // As start-up's wiring does.
+  NetClient.bindSession(() => Account.instance);
   Account.resetForTest();
   NetClient.resetForTest();
   OAuthDiskStorage.resetForTest();

@@ -639,6 +639,7 @@ function freshStart(): void {
   Global.prefs = new PrefsStore();
   AppConfig.resetForTest();
   NetClient.resetForTest();
+  NetClient.bindSession(() => Account.instance);
   Account.instance.user = undefined;
   Account.instance.isManager = false;
 }
