@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/app/antd_render';
+import { routes } from '@/app/routes';
 import { defaultStartupDeps, setup } from '@/app/startup';
 import { Root } from '@/root';
 import '@/ui/theme.css';
@@ -10,7 +11,7 @@ installAntdRender();
 const container = document.getElementById('root')!;
 
 function showRoot() {
-  createRoot(container).render(<Root />);
+  createRoot(container).render(<Root routes={routes} />);
 }
 
 function showFailure() {

@@ -1,10 +1,9 @@
 import { App } from '@capacitor/app';
 import { lazy, useEffect, useState } from 'react';
 import { Global } from '@/app/global';
-import { NavigatorState, NavigatorView } from '@/app/navigator';
+import { NavigatorState, NavigatorView, type RouteTable } from '@/app/navigator';
 import { AppPlatform } from '@/app/platform';
 import { Provide, useNotifier, useSelectOn } from '@/app/provider';
-import { routes } from '@/app/routes';
 import { applyScreenAdaptation } from '@/app/ui_screen';
 import { FloatTapPage } from '@/features/debug/float_tap_page';
 import { HomePage } from '@/features/home/home_page';
@@ -62,7 +61,8 @@ function ExitScreen() {
   );
 }
 
-export function Root() {
+/** The app; the entry hands over the route table, whose route "/" is `MainPage`. */
+export function Root({ routes }: { routes: RouteTable }) {
   const [nav] = useState(() => new NavigatorState(routes, '/'));
   useEffect(() => {
     Global.navigatorKey.current = nav;

@@ -12,6 +12,7 @@ import { buildSettings } from './build_settings';
 import { AppDeviceInfo } from './device_info';
 import { logger } from './logger';
 import type { NavigatorState } from './navigator';
+import { navigatorKey } from './navigator_key';
 import { AppPlatform } from './platform';
 import { PrefsStore } from './prefs';
 import { themeData } from './theme';
@@ -54,7 +55,7 @@ export const Global = {
   },
 
   /** The mounted app navigator; null while it is not mounted. */
-  navigatorKey: { current: null as NavigatorState | null },
+  navigatorKey,
 
   get themeData() {
     return themeData;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Global } from '@/app/global';
+import { navigatorKey } from '@/app/navigator_key';
 import { AppPlatform } from '@/app/platform';
 import styles from './app_bar.module.css';
 import { palette } from './palette';
@@ -34,7 +34,7 @@ export function BackButton() {
       aria-label="返回"
       onClick={() => {
         // Nothing happens while the navigator is not mounted.
-        Global.currentContext?.pop();
+        navigatorKey.current?.pop();
       }}
     >
       <BackArrowIcon />
