@@ -1,4 +1,3 @@
-import type { ProductInfo } from '@/features/orders/product_info';
 import { DoubleFormat, formatCents } from '@/format/double_format';
 import styles from './tiles.module.css';
 
@@ -34,8 +33,22 @@ export function OrderProductTile({
   );
 }
 
+/** What a manager's product line shows (the orders' `ProductInfo` is one). */
+export interface ManagerProductLine {
+  readonly isGift: number;
+  readonly name: string;
+  readonly fgcode?: string;
+  readonly productQuantity: number;
+  /** Pieces per box. */
+  readonly unitQuantity?: number;
+  readonly salePrice: number;
+  readonly discountPrice?: number;
+  readonly getFormatOrderPrice: string;
+  readonly getFormatDiscountPrice: string;
+}
+
 /** "120 套(10)箱 x ¥19.99/套"; without pieces per box there is no box count to show. */
-export function quantityDetail(product: ProductInfo): string {
+export function quantityDetail(product: ManagerProductLine): string {
   const price = `x ¥${formatCents(product.salePrice)}/套`;
   const perBox = product.unitQuantity;
   if (!perBox) return `${product.productQuantity} 套 ${price}`;
@@ -43,7 +56,7 @@ export function quantityDetail(product: ProductInfo): string {
 }
 
 /** A product line of an order detail as the manager sees it: quantities, amount and discount. */
-export function OrderManagerProductTile({ product }: { product: ProductInfo }) {
+export function OrderManagerProductTile({ product }: { product: ManagerProductLine }) {
   // A line without a product code shows the name alone rather than an empty code.
   const title = product.fgcode ? `${product.fgcode} | ${product.name}` : product.name;
   return (

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ProductInfo } from './product_info';
+import { PRODUCT_LINE } from './product_line_fixture';
 
-const line = {
-  id: 11,
-  is_gift: 0,
-  name: '积木城堡',
-  fgcode: 'FG-100',
-  product_quantity: 120,
-  unit_quantity: 12,
-  sale_price: 1999,
-  order_price: 239880,
-  discount_price: 1050,
-};
+const line = PRODUCT_LINE;
 
 const emptyOptional = {
   product_id: null,
