@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { decodeJson, type JsonMap, withDefault } from '@/session/json';
+import { decodeJson, type JsonMap, withDefault } from './json';
 
 /** A row model of a paged list: built from one JSON object of `data`, written back by `toJson`. */
 export interface PagedRow {

@@ -97,11 +97,12 @@ describe('dealer session', () => {
     await account().save(new User('n', 'tok-1'));
     await account().saveAccountInfos(info('dealer01', '123456'));
     await account().updateSavePass(true);
-    account().invoice = {} as never;
+    const drop = vi.fn();
+    account().onLogout(drop);
     const seen = watch(account(), () => account().isLoggedIn);
     await account().logout();
     expect(seen).toEqual([false]);
-    expect(account().invoice).toBeUndefined();
+    expect(drop).toHaveBeenCalledOnce();
     expect(await secure(USER_KEY)).toBeNull();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
     const a = await relaunch();
@@ -270,16 +271,10 @@ describe('notifications', () => {
     expect(seen).toEqual([true]);
   });
 
-  it('the four loads notify nobody', async () => {
+  it('the load of the approval hours notifies nobody', async () => {
     loginDealer();
     const seen = watch(account());
-    await Promise.all([
-      account().getMeetingList(),
-      account().getOrderStatusList(),
-      account().getApproveHour(),
-      account().invoiceInfo(false),
-    ]);
-    expect(account().invoice).toBeDefined();
+    expect(await account().getApproveHour()).toBe(true);
     expect(seen).toHaveLength(0);
   });
 });
@@ -319,109 +314,22 @@ describe('loads', () => {
     loginDealer();
   });
 
-  it('keep the order meetings the server lists, without notifying', async () => {
-    const seen = watch(account());
-    await account().getMeetingList();
-    expect(account().meetingList.map((m) => [m.id, m.activeStatus])).toEqual([[7, 1]]);
-    expect(seen).toHaveLength(0);
-  });
-
-  it('keep the order statuses in server order without "待结算优惠"', async () => {
-    await account().getOrderStatusList();
-    const names = account().orderStatusList.map((s) => s.name);
-    expect(names).toEqual(['待审核', '已审核', '备货中', '发货中', '已发货', '已收货', '超时取消']);
-  });
-
   it('read the approval hours, which start at 2 and 4', async () => {
     expect(await account().getApproveHour()).toBe(true);
     expect(account().approveHour).toMatchObject({ managerApproveHour: 12, companyApproveHour: 24 });
   });
 
-  it('read the invoice data behind the loading overlay', async () => {
-    const pending = account().invoiceInfo(true);
-    expect(Loading.isShowing).toBe(true);
-    expect(await pending).toBe(true);
-    expect(Loading.isShowing).toBe(false);
-    expect(account().invoice?.title).toBe('上海澜栖玩具贸易有限公司');
-  });
-
-  it.each([
-    ['a silent load', false],
-    ['a second load behind the overlay', true],
-  ])('keep the overlay of an invoice load while it runs, though %s ends first', async (_l, overlay) => {
-    await account().invoiceInfo(false);
-    backend.force('GET', '/profile/invoice', { delay: 100, body: account().invoice?.toJson() });
-    const slow = account().invoiceInfo(true);
-    expect(await account().invoiceInfo(overlay)).toBe(true);
-    expect(Loading.isShowing).toBe(true);
-    expect(await slow).toBe(true);
-    expect(Loading.isShowing).toBe(false);
-  });
-
-  it.each([
-    ['a refusal', { status: 500, body: { error_code: 50000, message: '服务繁忙' } }, '服务繁忙'],
-    ['a reply that does not decode', { body: [{ id: 1, title: 't' }] }, 'TypeChooseItem cannot be decoded'],
-  ])('keep the previous list after %s and log it', async (_n, reply, text) => {
-    await account().getMeetingList();
-    const before = account().meetingList;
-    backend.force('GET', '/orderMeetings', reply);
-    const logs = captureLogs();
-    await account().getMeetingList();
-    logs.restore();
-    expect(account().meetingList).toBe(before);
-    expect(logs.lines.find((l) => l.level === 'error')?.text).toMatch(
-      new RegExp(`^refresh meetingList error is .*${text}`),
-    );
-  });
-
-  it('keep the status list and the hours after a failure', async () => {
-    await account().getOrderStatusList();
-    const statuses = account().orderStatusList;
-    backend.force('GET', '/order/status', { network: true });
+  it('keep the hours after a failure', async () => {
     backend.force('GET', '/approve/hour', { body: { managerApproveHour: '2' } });
     const logs = captureLogs();
-    await account().getOrderStatusList();
     expect(await account().getApproveHour()).toBe(false);
     logs.restore();
-    expect(account().orderStatusList).toBe(statuses);
     expect(account().approveHour).toMatchObject({ managerApproveHour: 2, companyApproveHour: 4 });
     expect(logs.lines.map((l) => l.text)).toEqual(
       expect.arrayContaining([
-        'refresh orderStatusList error is 网络错误，请稍后重试...',
         expect.stringMatching(/^refresh getApproveHour error is TypeError: ApproveHour cannot be decoded/),
       ]),
     );
-  });
-
-  it.each([true, false])(
-    'a failed invoice load (overlay %s) shows its toast and keeps the old data',
-    async (overlay) => {
-      await account().invoiceInfo(false);
-      const before = account().invoice;
-      backend.force('GET', '/profile/invoice', {
-        status: 400,
-        body: { error_code: 1, message: '暂无开票信息' },
-      });
-      expect(await account().invoiceInfo(overlay)).toBe(false);
-      expect(Toast.current?.text).toBe('暂无开票信息');
-      expect(Loading.isShowing).toBe(false);
-      expect(account().invoice).toBe(before);
-    },
-  );
-});
-
-describe('a logout during a load', () => {
-  const invoiceBody = { agentId: 1001, type: 1, created: 1, id: 31, ip: '10.0.0.1', updated: 2, adminId: 2 };
-
-  it('keeps no invoice data that answers after the dealer logged out', async () => {
-    mountNavigator();
-    loginDealer();
-    backend.force('GET', '/profile/invoice', { body: invoiceBody, delay: 100 });
-    const pending = account().invoiceInfo(false);
-    await vi.waitFor(() => expect(backend.requestsTo('/profile/invoice')).toHaveLength(1));
-    await account().logout();
-    expect(await pending).toBe(false);
-    expect(account().invoice).toBeUndefined();
   });
 });
 

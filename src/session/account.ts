@@ -1,11 +1,8 @@
-import { createElement } from 'react';
 import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { TargetManager } from '@/app/target';
-import { aboutApproveHour, aboutInvoiceInfo } from '@/net/api/dealer/about_api';
-import { meetingMeetings } from '@/net/api/dealer/meeting_api';
-import { orderStatus } from '@/net/api/dealer/order_api';
+import { aboutApproveHour } from '@/net/api/dealer/about_api';
 import { errorLogText, safeLogText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
@@ -13,16 +10,9 @@ import { OAUTH_KEY, OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { RestfulError } from '@/net/restful_error';
 import { readSecretMigrating } from '@/net/secret_migration';
 import { SecureStorage } from '@/platform/secure_storage';
-import { showCupertinoAlert } from '@/ui/cupertino_alert';
-import { Loading } from '@/ui/loading';
-import { palette } from '@/ui/palette';
-import { showToast } from '@/ui/toast';
+import { showAccountTips } from '@/ui/account_tips';
 import { AccountInfo } from './account_info';
-import styles from './account_tips.module.css';
 import { ApproveHour } from './approve_hour';
-import { InvioceItem } from './invioce_item';
-import { OrderStatusItem } from './order_status_item';
-import { TypeChooseItem } from './type_choose_item';
 import { User } from './user';
 
 /** Preferences (flags) and secure-storage (secrets) keys of the session. */
@@ -35,12 +25,8 @@ export const REBEAT_POP_KEY = 'com.vemla.dealer.accounts.rebeatpop.key';
 
 /** Remembered logins kept at most. */
 const MAX_ACCOUNTS = 3;
-/** An order status the dealer's filter does not offer. */
-const HIDDEN_STATUS = '待结算优惠';
 
-export const TIPS_TITLE = '登录提示';
 const TIPS_ROUTE = 'login-tips';
-export const TIPS_MESSAGE = '您的账户已在另一台设备上登录, 请确定是否是您本人操作!';
 
 const outcome = (ok: boolean) => (ok ? 'succeed' : 'failed');
 
@@ -48,7 +34,10 @@ function failureText(e: unknown): string {
   return e instanceof RestfulError ? e.message : String(e);
 }
 
-/** The session: who is logged in, the remembered logins, a few choices and shared reference data. */
+/**
+ * The session: who is logged in, the remembered logins, a few choices and the approval hours.
+ * Features keep their own shared data beside it (`sessionData`).
+ */
 export class Account extends NetCancelToken {
   private static _instance: Account | undefined;
 
@@ -69,9 +58,6 @@ export class Account extends NetCancelToken {
   user: User | undefined;
   isManager = false;
   accountInfos: AccountInfo[] = [];
-  invoice: InvioceItem | undefined;
-  orderStatusList: OrderStatusItem[] = [];
-  meetingList: TypeChooseItem[] = [];
   savePass = false;
   creditPop = true;
   rebeatPop = true;
@@ -85,6 +71,8 @@ export class Account extends NetCancelToken {
 
   /** The logout under way, so the notice that follows it is shown above the page it lands on. */
   private _logout: Promise<void> | undefined;
+
+  private readonly _logoutDrops = new Set<() => void>();
 
   get isLoggedIn(): boolean {
     return this.user !== undefined || OAuthDiskStorage._getInstance().credentials !== undefined;
@@ -193,11 +181,16 @@ export class Account extends NetCancelToken {
     this.notifyListeners();
   }
 
+  /** `drop` runs at every logout: data of the logged-in user kept outside the session goes with it. */
+  onLogout(drop: () => void): void {
+    this._logoutDrops.add(drop);
+  }
+
   /** Local only: the server is not told. The remembered logins and the flags stay. */
   logout(): Promise<void> {
     this.generation++;
     const run = (async () => {
-      this.invoice = undefined;
+      for (const drop of this._logoutDrops) drop();
       NetClient.instance.clear();
       await this.clear();
       Global.currentContext?.popUntil('/');
@@ -228,30 +221,7 @@ export class Account extends NetCancelToken {
     while (this._logout) await this._logout.catch(() => {});
     const nav = Global.currentContext;
     if (nav?.routes.some((r) => r.settings.name === TIPS_ROUTE)) return;
-    void showCupertinoAlert({
-      name: TIPS_ROUTE,
-      barrierDismissible: false,
-      title: createElement('span', { className: styles.title }, TIPS_TITLE),
-      content: createElement('span', { className: styles.message }, TIPS_MESSAGE),
-      actions: [{ text: '确定', value: true, style: { fontWeight: 400, color: palette.iosAction } }],
-    });
-  }
-
-  async getMeetingList(): Promise<void> {
-    try {
-      this.meetingList = await meetingMeetings(TypeChooseItem.fromMap, this.cancelToken);
-    } catch (e) {
-      logger.e(() => `refresh meetingList error is ${safeLogText(failureText(e))}`);
-    }
-  }
-
-  async getOrderStatusList(): Promise<void> {
-    try {
-      const list = await orderStatus(OrderStatusItem.fromJson, this.cancelToken);
-      this.orderStatusList = list.filter((s) => s.name !== HIDDEN_STATUS);
-    } catch (e) {
-      logger.e(() => `refresh orderStatusList error is ${safeLogText(failureText(e))}`);
-    }
+    showAccountTips(TIPS_ROUTE);
   }
 
   async getApproveHour(): Promise<boolean> {
@@ -260,25 +230,6 @@ export class Account extends NetCancelToken {
       return true;
     } catch (e) {
       logger.e(() => `refresh getApproveHour error is ${safeLogText(failureText(e))}`);
-      return false;
-    }
-  }
-
-  async invoiceInfo(showLoading: boolean): Promise<boolean> {
-    const loading = showLoading ? Loading.show() : undefined;
-    const owner = this.user;
-    try {
-      const invoice = await aboutInvoiceInfo(InvioceItem.fromMap, this.cancelToken);
-      loading?.dismiss();
-      // After a logout (or another login) the answer belongs to nobody: the next dealer must not see it.
-      if (this.user !== owner) return false;
-      this.invoice = invoice;
-      return true;
-    } catch (e) {
-      loading?.dismiss();
-      const text = failureText(e);
-      showToast(text);
-      logger.e(() => `refresh invoiceInfo error is ${safeLogText(text)}`);
       return false;
     }
   }

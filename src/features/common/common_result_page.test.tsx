@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, NavigatorView, type RouteArgs, type RouteTable } from '@/app/navigator';
 import { CommonResultPage, readResultArgs } from './common_result_page';
 
-const session = vi.hoisted(() => ({ meetingList: [] as unknown[] }));
+const meetings = vi.hoisted(() => ({ meetingList: [] as unknown[] }));
 
-vi.mock('@/session/account', () => ({
-  Account: {
+vi.mock('@/features/purchase/models/meeting_store', () => ({
+  MeetingStore: {
     get instance() {
-      return session;
+      return meetings;
     },
   },
 }));
@@ -39,7 +39,7 @@ const lines = () =>
   Array.from(document.querySelectorAll('[data-route="/common/result"] div')).map((d) => d.textContent);
 
 beforeEach(() => {
-  session.meetingList = [];
+  meetings.meetingList = [];
 });
 
 describe('result page arguments', () => {
@@ -124,15 +124,12 @@ describe('result page jump2Page', () => {
   ];
 
   describe.each(actions)('by %s', (_how, act_) => {
-    it.each(targets)(
-      '%s leads to the right page, leaving only "/" below it',
-      (_t, args, meetings, target) => {
-        session.meetingList = meetings;
-        const nav = open(args);
-        act_(nav);
-        expect(names(nav)).toEqual(['/', target]);
-      },
-    );
+    it.each(targets)('%s leads to the right page, leaving only "/" below it', (_t, args, listed, target) => {
+      meetings.meetingList = listed;
+      const nav = open(args);
+      act_(nav);
+      expect(names(nav)).toEqual(['/', target]);
+    });
 
     it('stays on the page for a title it does not know', () => {
       const nav = open({ page_title: '别的页面' });
@@ -143,7 +140,7 @@ describe('result page jump2Page', () => {
 
   it('chooses between order choice and purchase list at the tap', () => {
     const nav = open({ page_title: '提交结算', btnText: '继续购物' });
-    session.meetingList = [{ id: 7 }];
+    meetings.meetingList = [{ id: 7 }];
     fireEvent.click(screen.getByRole('button', { name: '继续购物' }));
     expect(names(nav)).toEqual(['/', '/order/choose']);
   });

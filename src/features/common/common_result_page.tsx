@@ -1,7 +1,7 @@
 import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { type RouteArgs, useNavigator, usePopGuard, useRoute } from '@/app/navigator';
-import { Account } from '@/session/account';
+import { MeetingStore } from '@/features/purchase/models/meeting_store';
 import { Button } from '@/ui/button';
 import styles from './common_result_page.module.css';
 
@@ -49,12 +49,9 @@ export function resultTarget(pageTitle: string): string | undefined {
       return '/home';
     case '还款结果':
       return '/account/about/financial';
-    case '提交结算': {
-      // Decided at the tap, from the meetings the session lists at that moment.
-      const meetings =
-        (Account.instance as unknown as { meetingList?: readonly unknown[] }).meetingList ?? [];
-      return meetings.length > 0 ? '/order/choose' : '/purchase/list';
-    }
+    case '提交结算':
+      // Decided at the tap, from the meetings listed at that moment.
+      return MeetingStore.instance.meetingList.length > 0 ? '/order/choose' : '/purchase/list';
     default:
       return undefined;
   }

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { decodeJson, type JsonMap } from '@/session/json';
+import { decodeJson, type JsonMap } from '@/net/json';
 import { bookingTime, NO_VALUE, sizeText } from './ledger_text';
 import { LedgerToken } from './ledger_token';
 

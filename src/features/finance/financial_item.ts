@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { decodeJson, type JsonMap, withDefault } from '@/session/json';
+import { decodeJson, type JsonMap, withDefault } from '@/net/json';
 import { moneyText } from './money';
 
 const object = z.record(z.string(), z.unknown());

@@ -1,5 +1,5 @@
+import type { JsonMap } from '@/net/json';
 import { PagedList, type PagedRow } from '@/net/paged_list';
-import type { JsonMap } from '@/session/json';
 
 /** A row of a ledger page. */
 export type LedgerRow = PagedRow;

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { decodeJson, type JsonMap, withDefault } from '@/session/json';
+import { decodeJson, type JsonMap, withDefault } from '@/net/json';
 import { bookingTime, sizeText } from './ledger_text';
 import { LedgerToken } from './ledger_token';
 

@@ -2,6 +2,9 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Global } from '@/app/global';
 import { useNavigator } from '@/app/navigator';
 import { usePageStart } from '@/app/page_model';
+import { OrderStatusStore } from '@/features/orders/order_status_store';
+import { InvoiceStore } from '@/features/profile/invoice_store';
+import { MeetingStore } from '@/features/purchase/models/meeting_store';
 import { Account } from '@/session/account';
 import { Loading } from '@/ui/loading';
 import styles from './home_page.module.css';
@@ -24,7 +27,7 @@ const TILES: Record<HomeShellType, { icon: string; text: string }> = {
 async function openTile(type: HomeShellType): Promise<void> {
   const nav = Global.currentContext;
   if (!nav) return;
-  const account = Account.instance;
+  const invoices = InvoiceStore.instance;
   switch (type) {
     case HomeShellType.normalOrder:
       void nav.pushNamed('/account/about/order/list');
@@ -37,7 +40,7 @@ async function openTile(type: HomeShellType): Promise<void> {
       return;
     case HomeShellType.invoice:
       // The start-up load usually has it; otherwise load with the overlay, open only on success.
-      if (account.invoice || (await account.invoiceInfo(true))) {
+      if (invoices.invoice || (await invoices.invoiceInfo(true))) {
         void nav.pushNamed('/account/about/invoice');
       }
       return;
@@ -46,11 +49,11 @@ async function openTile(type: HomeShellType): Promise<void> {
 
 /** The purchasing entry: meetings listed → the order-type choice, else the purchase list. */
 async function openPurchase(): Promise<void> {
-  const account = Account.instance;
+  const meetings = MeetingStore.instance;
   const loading = Loading.show();
-  await account.getMeetingList();
+  await meetings.getMeetingList();
   loading.dismiss();
-  void Global.currentContext?.pushNamed(account.meetingList.length > 0 ? '/order/choose' : '/purchase/list');
+  void Global.currentContext?.pushNamed(meetings.meetingList.length > 0 ? '/order/choose' : '/purchase/list');
 }
 
 function HomeTile({ type }: { type: HomeShellType }) {
@@ -69,10 +72,9 @@ export function HomePage() {
   // Once per page: coming back from a page pushed above it reloads nothing.
   usePageStart(() => {
     void ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {});
-    const account = Account.instance;
-    void account.invoiceInfo(false);
-    void account.getOrderStatusList();
-    void account.getApproveHour();
+    void InvoiceStore.instance.invoiceInfo(false);
+    void OrderStatusStore.instance.getOrderStatusList();
+    void Account.instance.getApproveHour();
   });
 
   return (

@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 import { DoubleFormat, formatCents, IntFormat } from '@/format';
+import { decodeJson, type JsonMap, withDefault } from '@/net/json';
 import { PagedList } from '@/net/paged_list';
-import { decodeJson, type JsonMap, withDefault } from '@/session/json';
 import type { TextStyle } from '@/ui/const_style';
 import { palette } from '@/ui/palette';
 

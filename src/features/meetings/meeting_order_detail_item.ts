@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 import { CommonReference } from '@/features/common/common_reference';
 import { DoubleFormat, formatCents, IntFormat } from '@/format';
-import { decodeJson, type JsonMap, withDefault } from '@/session/json';
+import { decodeJson, type JsonMap, withDefault } from '@/net/json';
 
 const date = (seconds: number) => IntFormat.toDate(Math.trunc(seconds), { format: 'yyyy/MM/dd HH:mm' });
 

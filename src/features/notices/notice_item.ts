@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { IntFormat } from '@/format';
-import { decodeJson, type JsonMap, withDefault } from '@/session/json';
+import { decodeJson, type JsonMap, withDefault } from '@/net/json';
 
 /** The date under a notice, in the list and on its page alike. */
 export const NOTICE_DATE_FORMAT = 'yyyy/MM/dd';

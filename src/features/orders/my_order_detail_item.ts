@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { decodeJson, type JsonMap } from '@/session/json';
+import { decodeJson, type JsonMap } from '@/net/json';
 import { isWaitHeadQuarterApproval } from './order_status';
 import { OrderStatusView, type OrderSummary, secondTimeText, yuanText } from './order_texts';
 import { ProductInfo } from './product_info';

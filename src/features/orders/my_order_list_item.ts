@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { decodeJson, type JsonMap } from '@/session/json';
+import { decodeJson, type JsonMap } from '@/net/json';
 import { isApprovalOverdue } from './order_status';
 import { minuteTimeText, OrderStatusView, type OrderSummary, shortYuanText } from './order_texts';
 

@@ -3,10 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { captureLogs } from '@/app/logger';
 import { Account } from '@/session/account';
 import { ApproveHour } from '@/session/approve_hour';
-import { OrderStatusItem } from '@/session/order_status_item';
 import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { WidgetState } from '@/ui/widget_state';
 import { MAX_CANCEL_ROUNDS, OrderModel } from './order_model';
+import { OrderStatusItem } from './order_status_item';
+import { OrderStatusStore } from './order_status_store';
 
 const { server, backend } = createMockServer();
 
@@ -21,7 +22,7 @@ beforeEach(async () => {
   loginDealer();
   backend.reset();
   Account.instance.approveHour = new ApproveHour(2, 4);
-  Account.instance.orderStatusList = [
+  OrderStatusStore.instance.orderStatusList = [
     new OrderStatusItem('待审核', '0'),
     new OrderStatusItem('待结算优惠', '-2'),
     new OrderStatusItem('已发货', '4'),
@@ -96,7 +97,7 @@ describe('OrderModel filter', () => {
   });
 
   it('offers only 全部订单 while the session has no statuses', () => {
-    Account.instance.orderStatusList = [];
+    OrderStatusStore.instance.orderStatusList = [];
     expect(model().statusOptions.map((o) => o.name)).toEqual(['全部订单']);
   });
 

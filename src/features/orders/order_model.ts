@@ -3,11 +3,11 @@ import { modelKey } from '@/app/provider';
 import { orderAutoCancel, orderLists } from '@/net/api/dealer/order_api';
 import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { Account } from '@/session/account';
 import { MenuOption } from '@/ui/menu/menu_option';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
 import { MyOrderListItem } from './my_order_list_item';
+import { OrderStatusStore } from './order_status_store';
 
 export const ALL_ORDERS = '全部订单';
 /** A status of the server's list that the dealer's filter does not offer. */
@@ -54,7 +54,7 @@ export class OrderModel extends NetCancelToken {
     this.currentOption = all;
     this.statusOptions = [
       all,
-      ...Account.instance.orderStatusList
+      ...OrderStatusStore.instance.orderStatusList
         .filter((s) => s.name !== HIDDEN_STATUS)
         .map((s) => new MenuOption(s.status, s.name, false)),
     ];

@@ -5,11 +5,12 @@ import { Global } from '@/app/global';
 import { NavigatorState, NavigatorView } from '@/app/navigator';
 import { AppConfig, TARGET_KEY, TargetManager } from '@/app/target';
 import { Account } from '@/session/account';
-import { InvioceItem } from '@/session/invioce_item';
 import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
 import { AboutPage } from './about_page';
+import { InvioceItem } from './invioce_item';
+import { InvoiceStore } from './invoice_store';
 
 const { server, backend } = createMockServer();
 
@@ -109,7 +110,7 @@ describe('AboutPage rows', () => {
     ['财务信息', '/account/about/financial', undefined],
     ['我的订单', '/account/about/order/list', {}],
   ])('"%s" opens %s', async (title, name, args) => {
-    Account.instance.invoice = InvioceItem.fromMap(invoiceBody);
+    InvoiceStore.instance.invoice = InvioceItem.fromMap(invoiceBody);
     await open();
     act(() => fireEvent.click(screen.getByText(title)));
     expect(top().name).toBe(name);
@@ -121,7 +122,7 @@ describe('AboutPage rows', () => {
     ['用户隐私协议', '用户隐私协议'],
     ['修改密码', '修改密码'],
   ])('"%s" pushes its page titled %s', async (row, title) => {
-    Account.instance.invoice = InvioceItem.fromMap(invoiceBody);
+    InvoiceStore.instance.invoice = InvioceItem.fromMap(invoiceBody);
     await open();
     act(() => fireEvent.click(screen.getByText(row)));
     const bar = await waitFor(() => {
@@ -132,12 +133,12 @@ describe('AboutPage rows', () => {
   });
 
   it('"退出登录" logs out at once, back to "/"', async () => {
-    Account.instance.invoice = InvioceItem.fromMap(invoiceBody);
+    InvoiceStore.instance.invoice = InvioceItem.fromMap(invoiceBody);
     await open();
     act(() => fireEvent.click(screen.getByText('退出登录')));
     await settle();
     expect(Account.instance.user).toBeUndefined();
-    expect(Account.instance.invoice).toBeUndefined();
+    expect(InvoiceStore.instance.invoice).toBeUndefined();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
   });
 });
@@ -146,7 +147,7 @@ describe('AboutPage invoice data', () => {
   it('preloads a missing record once, without the overlay, and opens it at once', async () => {
     await open();
     expect(Loading.isShowing).toBe(false);
-    await waitFor(() => expect(Account.instance.invoice).toBeDefined());
+    await waitFor(() => expect(InvoiceStore.instance.invoice).toBeDefined());
     expect(backend.requestsTo('/profile/invoice')).toHaveLength(1);
     act(() => fireEvent.click(screen.getByText('开票信息')));
     expect(top().name).toBe('/account/about/invoice');
@@ -155,8 +156,8 @@ describe('AboutPage invoice data', () => {
 
   it('does not preload again when the page shows again', async () => {
     await open();
-    await waitFor(() => expect(Account.instance.invoice).toBeDefined());
-    Account.instance.invoice = undefined;
+    await waitFor(() => expect(InvoiceStore.instance.invoice).toBeDefined());
+    InvoiceStore.instance.invoice = undefined;
     act(() => void nav.pushNamed('/account/about/order/list'));
     act(() => nav.pop());
     await settle();

@@ -8,6 +8,7 @@ import { TargetManager, TargetType } from '@/app/target';
 import { Account } from '@/session/account';
 import { AppBarTitle } from '@/ui/app_bar';
 import styles from './about_page.module.css';
+import { InvoiceStore } from './invoice_store';
 import { PasswordPage } from './password_page';
 import { PrivacyPage } from './privacy_page';
 
@@ -32,8 +33,8 @@ const FINANCIAL_ROUTE = '/account/about/financial';
 
 /** The invoice data, loaded first when the session has none; opened only once it is there. */
 async function openInvoice(nav: NavigatorState): Promise<void> {
-  const account = Account.instance;
-  if (!account.invoice && !(await account.invoiceInfo(true))) return;
+  const invoices = InvoiceStore.instance;
+  if (!invoices.invoice && !(await invoices.invoiceInfo(true))) return;
   void nav.pushNamed('/account/about/invoice');
 }
 
@@ -108,7 +109,8 @@ function buildCards(): Row[][] {
 export function AboutPage() {
   const [cards] = useState(buildCards);
   usePageStart(() => {
-    if (!Account.instance.invoice) void Account.instance.invoiceInfo(false);
+    const invoices = InvoiceStore.instance;
+    if (!invoices.invoice) void invoices.invoiceInfo(false);
   });
 
   return (

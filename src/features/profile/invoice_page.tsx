@@ -1,10 +1,10 @@
 import { Global } from '@/app/global';
-import { Account } from '@/session/account';
-import type { InvioceItem } from '@/session/invioce_item';
 import { AppBarTitle } from '@/ui/app_bar';
 import { palette } from '@/ui/palette';
 import { SpaceTile } from '@/ui/tiles';
+import type { InvioceItem } from './invioce_item';
 import styles from './invoice_page.module.css';
+import { InvoiceStore } from './invoice_store';
 
 const LABEL = { fontSize: 14, color: palette.textTertiary };
 const VALUE = { fontSize: 14, color: palette.text };
@@ -32,7 +32,7 @@ function rowsOf(invoice: InvioceItem | undefined): [string, string][] {
 /** Route "/account/about/invoice": the session's invoice data as its openers loaded it, read-only. */
 export function InvoicePage() {
   // Read at each build; the openers load the record before they open the page.
-  const invoice = Account.instance.invoice;
+  const invoice = InvoiceStore.instance.invoice;
   return (
     <div className={styles.page} data-testid="invoice-page">
       {Global.appBar(<AppBarTitle>开票信息</AppBarTitle>)}

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { decodeJson, type JsonMap, withDefault } from '@/session/json';
+import { decodeJson, type JsonMap, withDefault } from '@/net/json';
 
 const addressSchema = z.object({
   is_default: withDefault(z.int(), 0),

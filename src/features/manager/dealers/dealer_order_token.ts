@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { DoubleFormat } from '@/format/double_format';
-import { decodeJson, type JsonMap, withDefault } from '@/session/json';
+import { decodeJson, type JsonMap, withDefault } from '@/net/json';
 import { yuanText } from './dealer_info_item';
 
 const itemSchema = z.object({

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { decodeJson, type JsonMap } from '@/session/json';
+import { decodeJson, type JsonMap } from '@/net/json';
 
 const schema = z.object({
   id: z.int(),

@@ -3,7 +3,7 @@ import { z } from 'zod/mini';
 import { CommonReference } from '@/features/common/common_reference';
 import { formatCents } from '@/format/double_format';
 import { IntFormat } from '@/format/int_format';
-import { decodeJson, type JsonMap } from '@/session/json';
+import { decodeJson, type JsonMap } from '@/net/json';
 import { palette } from '@/ui/palette';
 
 const schema = z.object({

@@ -7,6 +7,7 @@ import { showStockNotEnoughDialog } from '@/features/purchase/dialogs/stock_not_
 import { ProductDetailInfo } from '@/features/purchase/models/product_detail_info';
 import { ProductItem } from '@/features/purchase/models/product_item';
 import { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
+import type { TypeChooseItem } from '@/features/purchase/models/type_choose_item';
 import { pathId } from '@/net/api/base_url';
 import { meetingInfo, meetingProductList, meetingSetLastOrder } from '@/net/api/dealer/meeting_api';
 import {
@@ -18,7 +19,6 @@ import {
 import { type CancelToken, NetCancelToken, type RequestWay } from '@/net/net_cancel_token';
 import { errorText, isAcceptedBody } from '@/net/reply';
 import { RestfulError } from '@/net/restful_error';
-import type { TypeChooseItem } from '@/session/type_choose_item';
 import { showToast, type ToastOptions } from '@/ui/toast';
 import { FocusNode } from './focus_node';
 

@@ -6,7 +6,7 @@ import { type NavigatorState, useNavigator, useRoute, useRouteArgs } from '@/app
 import { usePageModel } from '@/app/page_model';
 import { Provide, useRead, useSelect } from '@/app/provider';
 import type { ProductItem } from '@/features/purchase/models/product_item';
-import type { TypeChooseItem } from '@/session/type_choose_item';
+import type { TypeChooseItem } from '@/features/purchase/models/type_choose_item';
 import { AppBarTitle } from '@/ui/app_bar';
 import { Button } from '@/ui/button';
 import { ExpiredTimeTile } from '@/ui/countdown';

@@ -1,4 +1,4 @@
-export { decodeJson, type JsonMap } from '@/session/json';
+export { decodeJson, type JsonMap } from '@/net/json';
 
 /** A real in the text form the log lines use: at least one decimal (1200 prints as 1200.0). */
 export function realToString(value: number): string {

@@ -1,7 +1,7 @@
 import { modelKey } from '@/app/provider';
+import { MeetingStore } from '@/features/purchase/models/meeting_store';
+import type { TypeChooseItem } from '@/features/purchase/models/type_choose_item';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { Account } from '@/session/account';
-import type { TypeChooseItem } from '@/session/type_choose_item';
 import { RefreshController } from '@/ui/refresh_controller';
 
 /** The order-type choice: the meetings the session holds, reloaded on demand. */
@@ -12,17 +12,17 @@ export class TypeChooseModel extends NetCancelToken {
   constructor() {
     super();
     // The home screen loaded the list just before opening this page.
-    this.meetingList = Account.instance.meetingList;
+    this.meetingList = MeetingStore.instance.meetingList;
   }
 
   /** Starts the reload and returns at once; a failed load keeps the previous list. */
   configData(): void {
-    void Account.instance
+    void MeetingStore.instance
       .getMeetingList()
       .catch(() => {})
       .then(() => {
         if (this.disposed) return;
-        this.meetingList = Account.instance.meetingList;
+        this.meetingList = MeetingStore.instance.meetingList;
         this.refreshController.refreshCompleted();
         this.notifyListeners();
       });

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { NavigatorState, NavigatorView } from '@/app/navigator';
-import { Account } from '@/session/account';
+import { MeetingStore } from '@/features/purchase/models/meeting_store';
+import { TypeChooseItem } from '@/features/purchase/models/type_choose_item';
 import { freshInstall, loginDealer, settle } from '@/session/session_test_kit';
-import { TypeChooseItem } from '@/session/type_choose_item';
 import { TypeChooseModel } from './type_choose_model';
 import { TypeChoosePage } from './type_choose_page';
 
@@ -53,7 +53,7 @@ const item = (id: number, activeStatus: number, haveLastOrder = 0) =>
   });
 
 function open(list: TypeChooseItem[]) {
-  Account.instance.meetingList = list;
+  MeetingStore.instance.meetingList = list;
   render(<NavigatorView navigator={nav} />);
   act(() => void nav.pushNamed('/order/choose'));
   return screen.getByTestId('type-choose-page');
@@ -61,7 +61,7 @@ function open(list: TypeChooseItem[]) {
 
 describe('TypeChooseModel', () => {
   it('starts from the session list and takes the reloaded one, completing the refresh', async () => {
-    Account.instance.meetingList = [item(1, 1)];
+    MeetingStore.instance.meetingList = [item(1, 1)];
     const model = new TypeChooseModel();
     expect(model.meetingList.map((m) => m.id)).toEqual([1]);
     const done = model.refreshController.whenRefreshed();
@@ -76,7 +76,7 @@ describe('TypeChooseModel', () => {
   });
 
   it('a failed reload keeps the previous list and still completes the refresh (never as failed)', async () => {
-    Account.instance.meetingList = [item(1, 1)];
+    MeetingStore.instance.meetingList = [item(1, 1)];
     const model = new TypeChooseModel();
     backend.force('GET', '/orderMeetings', { status: 500, body: { error_code: 1, message: '忙' } });
     model.refreshController.requestRefresh();

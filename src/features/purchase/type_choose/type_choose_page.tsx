@@ -5,7 +5,7 @@ import { useNavigator, useRoute } from '@/app/navigator';
 import { Provide, useNotifier, useRead, useWatch } from '@/app/provider';
 import { dp } from '@/app/ui_screen';
 import { openMeetingOrderPage } from '@/features/purchase/list/meeting_order';
-import type { TypeChooseItem } from '@/session/type_choose_item';
+import type { TypeChooseItem } from '@/features/purchase/models/type_choose_item';
 import { AppBarTitle } from '@/ui/app_bar';
 import { DottedLine } from '@/ui/lines';
 import { palette } from '@/ui/palette';

@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { z } from 'zod/mini';
 import { dp } from '@/app/ui_screen';
 import { IntFormat } from '@/format';
+import { decodeJson, type JsonMap, withDefault } from '@/net/json';
 import { palette } from '@/ui/palette';
-import { decodeJson, type JsonMap, withDefault } from './json';
 
 const schema = z.object({
   id: z.int(),

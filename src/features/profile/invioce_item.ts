@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { decodeJson, type JsonMap, withDefault } from './json';
+import { decodeJson, type JsonMap, withDefault } from '@/net/json';
 
 const text = () => withDefault(z.string(), '');
 
