@@ -5,7 +5,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
 import { AppConfig, PROXY_KEY } from '@/app/target';
-import { ProductItem } from '@/features/purchase/models/product_item';
 import { AboutApi, AboutApiType } from '@/net/api/dealer/about_api';
 import { AccountApi } from '@/net/api/dealer/account_api';
 import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api';
@@ -723,7 +722,7 @@ describe('the request log lines', () => {
     loginDealer();
     backend.force('GET', '/product', { body: manyProducts() });
     backend.force('GET', '/agent/credit/5', { network: true });
-    const list = await client().requestList(productList(), undefined, ProductItem.fromJson);
+    const list = await client().requestList(productList(), undefined, (json) => json);
     expect(list).toHaveLength(5000);
     await failureOf(client().request(ManagerFinanceApi.credit(5, 1, 10, '20240105')));
   }
