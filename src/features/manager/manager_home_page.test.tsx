@@ -19,6 +19,9 @@ const { server, backend } = createMockServer();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
+// The orders tab is a lazy page: importing it here keeps its long first load on a busy machine
+// out of the first test's waits.
+beforeAll(() => import('./orders/manager_order_home_page'), 30_000);
 
 let nav: NavigatorState;
 
