@@ -1,6 +1,6 @@
+import { POLICY_PDF_PATH } from '@mock/handlers/pdf';
+import { purchaseRefusals } from '@mock/handlers/purchase';
 import type { Page } from '@playwright/test';
-import { POLICY_PDF_PATH } from '../mock/handlers/pdf';
-import { purchaseRefusals } from '../mock/handlers/purchase';
 import { test as base, expect, loginAsManager, openAsDealer, openRoute, seedStorage } from './fixtures';
 
 // Every screen of the app against its committed reference picture (e2e/__screens__), so that a
