@@ -1,4 +1,7 @@
 // Shared set-up of the session and client tests: a fresh process with empty stores.
+import type { MockBackend } from '@mock/backend';
+import { createMockServer } from '@mock/node';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Global } from '@/app/global';
 import { NavigatorState } from '@/app/navigator';
 import { PrefsStore } from '@/app/prefs';
@@ -67,4 +70,17 @@ export function loginManager(credentials: OAuthCredentials): void {
 /** Lets started-but-not-awaited work (logouts, writes) finish. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** The file's tests run on the development back end, each on a fresh install with the dealer logged in. */
+export function dealerOnBackend(): MockBackend {
+  const { backend, server } = createMockServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await freshInstall();
+    backend.reset();
+    loginDealer();
+  });
+  return backend;
 }

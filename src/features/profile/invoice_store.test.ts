@@ -1,21 +1,13 @@
-import { createMockServer } from '@mock/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { Account } from '@/session/account';
-import { freshInstall, loginDealer, mountNavigator } from '@/session/session_test_kit';
+import { dealerOnBackend, mountNavigator } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
 import { InvoiceStore } from './invoice_store';
 
-const { backend, server } = createMockServer();
+const backend = dealerOnBackend();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(async () => {
-  await freshInstall();
-  backend.reset();
-  loginDealer();
-});
 afterEach(() => {
   Global.navigatorKey.current = null;
   Loading.reset();

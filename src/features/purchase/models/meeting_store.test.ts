@@ -1,19 +1,10 @@
-import { createMockServer } from '@mock/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { Account } from '@/session/account';
-import { freshInstall, loginDealer, restart } from '@/session/session_test_kit';
+import { dealerOnBackend, restart } from '@/session/session_test_kit';
 import { MeetingStore } from './meeting_store';
 
-const { backend, server } = createMockServer();
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(async () => {
-  await freshInstall();
-  backend.reset();
-  loginDealer();
-});
+const backend = dealerOnBackend();
 
 const store = () => MeetingStore.instance;
 
