@@ -1,11 +1,18 @@
 import { LarkSsoPlugin } from 'lark-sso';
+import { managerHomePage } from '@/features/manager/manager_home_code';
 import { Account } from '@/session/account';
 import { buildSettings } from './build_settings';
 import { registerStartupHooks } from './global';
 
 // Ties start-up to the session without a module cycle.
 registerStartupHooks({
-  restoreSession: () => Account.instance.setup(),
+  restoreSession: async () => {
+    const account = Account.instance;
+    await account.setup();
+    // A restored manager starts on the console: its code is in before the first screen shows.
+    // Should it fail to come, the page shows its error when it is built.
+    if (account.isLoggedIn && account.isManager) await managerHomePage.load().catch(() => {});
+  },
   initLark: async () => {
     await LarkSsoPlugin.init({ appId: buildSettings.larkAppId, secret: buildSettings.larkAppSecret });
   },
