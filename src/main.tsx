@@ -1,11 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { installAntdRender } from '@/app/antd_render';
 import { defaultStartupDeps, setup } from '@/app/startup';
 import { Root } from '@/root';
 import '@/ui/theme.css';
 import '@/app/wiring';
-
-installAntdRender();
 
 const container = document.getElementById('root')!;
 
