@@ -30,7 +30,10 @@ async function agreeWithTimeStill(page: Page) {
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('consent-overlay')).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // A busy page (it loads likely next pages while idle) may pass the mark before it is set.
+  await expect(async () => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  }).toPass();
   await page.getByRole('button', { name: '同意', exact: true }).click();
 }
 
@@ -64,7 +67,7 @@ test.describe('login', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByTestId('home-page')).toBeVisible();
     await page.getByTestId('home-page').getByText('个人中心').click();
-    // React reveals the lazily loaded page on a timer: let half of the second pass.
+    // Half of the second passes: the deferred set-up of the first login page has not run.
     await page.clock.runFor(500);
     expect(await webLayerCalls(page)).toEqual({ bugly: 0, lark: [] });
     await page.locator('[data-route="/about"]').getByText('退出登录').click();

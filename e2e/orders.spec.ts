@@ -51,7 +51,7 @@ async function pullDown(page: Page, target: Locator) {
 }
 
 /** From the dealer's home, as the dealer gets there. */
-async function openOrders(page: Page, backend: MockBackend) {
+async function openOrders(page: Page, backend: MockBackend, { waitForList = true } = {}) {
   await seedStorage(page, restoredDealer());
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -59,7 +59,7 @@ async function openOrders(page: Page, backend: MockBackend) {
   await expect.poll(() => backend.requestsTo('/order/status').length).toBe(1);
   await expect.poll(() => backend.requestsTo('/approve/hour').length).toBe(1);
   await page.getByTestId('home-page').getByText('常规订单', { exact: true }).click();
-  await expect(list(page)).toBeVisible();
+  if (waitForList) await expect(list(page)).toBeVisible();
 }
 
 /** A waiting order of the development dealer, placed `age` seconds ago and still with the manager. */
@@ -399,7 +399,8 @@ test.describe('regular orders', () => {
 
     test('a list refused with 20001 signs the dealer out with the notice', async ({ page, backend }) => {
       backend.force('GET', '/orders', orderRefusals.tokenExpired());
-      await openOrders(page, backend);
+      // The list asks at once when it shows, and may be gone again before a check could see it.
+      await openOrders(page, backend, { waitForList: false });
       await expect(page.getByText('您的账户已在另一台设备上登录, 请确定是否是您本人操作!')).toBeVisible();
       await expect(page.getByTestId('login-page')).toBeVisible();
     });

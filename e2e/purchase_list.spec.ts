@@ -66,7 +66,40 @@ async function plus(page: Page, index: number, times = 1) {
   }
 }
 
+/** Notes every page of the navigator that is ever in the document without content. */
+async function watchEmptyPages(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { emptyPages: string[] }).emptyPages = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-route]')) {
+        if (el.childElementCount === 0) seen.push(el.dataset.route ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const emptyPages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { emptyPages: string[] }).emptyPages);
+
 test.describe('purchase list', () => {
+  test('the list and the settlement open whole, never as an empty page while their code comes', async ({
+    page,
+    backend,
+  }) => {
+    backend.force('GET', '/orderMeetings', { body: [] });
+    await openHome(page);
+    await watchEmptyPages(page);
+    await page.getByText('进货单').click();
+    await expect(rows(page).first()).toBeVisible();
+    await overlayGone(page);
+    await plus(page, 0);
+    await page.getByRole('button', { name: '提交结算' }).click();
+    await expect(page.locator('[data-route="/purchase/settlement"]')).toBeVisible();
+    expect(await emptyPages(page)).toEqual([]);
+    expect(backend.requestsTo('/product')).toHaveLength(1);
+  });
+
   test('regular ordering from the home page to the settlement', async ({ page, backend }) => {
     await openRegularList(page, backend);
     await expect(page.getByTestId('app-bar')).toHaveText('常规进货');

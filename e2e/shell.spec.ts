@@ -8,6 +8,31 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
   });
 
+  test('the first screen needs no script fetched after the first one', async ({ page, backend }) => {
+    void backend;
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="consent-overlay"]')) return;
+        performance.mark('consent-shown');
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('consent-overlay')).toBeVisible();
+    const scripts = await page.evaluate(() => {
+      const shown = performance.getEntriesByName('consent-shown')[0].startTime;
+      return (
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < shown && e.name.endsWith('.js'))
+          .map((e) => e.name.split('/').pop() ?? '')
+          // The browser tests' own hooks come in a chunk of their own, before start-up.
+          .filter((name) => !name.startsWith('e2e_hooks'))
+      );
+    });
+    expect(scripts).toEqual([expect.stringMatching(/^index-.+\.js$/)]);
+  });
+
   test('a pushed page shows the app bar, whose back arrow returns', async ({ page, backend }) => {
     void backend;
     await loginAsDealer(page);

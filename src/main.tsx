@@ -1,12 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { installAntdRender } from '@/app/antd_render';
 import { routes } from '@/app/routes';
 import { defaultStartupDeps, setup } from '@/app/startup';
 import { Root } from '@/root';
 import '@/ui/theme.css';
 import '@/app/wiring';
-
-installAntdRender();
 
 const container = document.getElementById('root')!;
 

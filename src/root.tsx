@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Global } from '@/app/global';
 import { NavigatorState, NavigatorView, type RouteTable } from '@/app/navigator';
 import { AppPlatform } from '@/app/platform';
@@ -8,23 +8,20 @@ import { applyScreenAdaptation } from '@/app/ui_screen';
 import { FloatTapPage } from '@/features/debug/float_tap_page';
 import { HomePage } from '@/features/home/home_page';
 import { LoginPage } from '@/features/login/login_page';
+import { managerHomePage } from '@/features/manager/manager_home_code';
 import { AppExit } from '@/platform/app_exit';
 import { Account, AccountKey } from '@/session/account';
 import { LoadingHost } from '@/ui/loading';
 import { ToastHost } from '@/ui/toast';
 import styles from './root.module.css';
 
-// Only managers need the console; dealers never load it.
-const ManagerHomePage = lazy(() =>
-  import('@/features/manager/manager_home_page').then((m) => ({ default: m.ManagerHomePage })),
-);
-
 /** Route "/": follows the login state, so login and logout need no navigation of their own. */
 export function MainPage() {
   const account = Account.instance;
   const loggedIn = useSelectOn(account, (a) => a.isLoggedIn);
   if (!loggedIn) return <LoginPage />;
-  return account.isManager ? <ManagerHomePage /> : <HomePage />;
+  // Only managers need the console; dealers never load it.
+  return account.isManager ? <managerHomePage.Page /> : <HomePage />;
 }
 
 /** Android's back button and the browser's back both pop the top route, which may refuse. */

@@ -3,6 +3,11 @@ import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { createElement, type ReactNode } from 'react';
+// The browser layers of the plug-ins that start-up calls come with the first chunk: as chunks of
+// their own they would be fetched only once start-up asks for them.
+import '@capacitor/network/dist/esm/web';
+import '@capacitor/preferences/dist/esm/web';
+import '@capacitor/screen-orientation/dist/esm/web';
 import { CrashReporter } from '@/platform/crash_reporter';
 import { DeviceInfoService } from '@/platform/device';
 import { AppBar, type AppBarOptions } from '@/ui/app_bar';
@@ -76,16 +81,25 @@ export const Global = {
     return createElement(AppBar, { title, ...options });
   },
 
-  /** Start-up: each step awaited before the next. */
+  /**
+   * Start-up. The steps run side by side but for the one that needs another: the session is
+   * restored from the preferences store, so only once the store is open. The first failure
+   * ends start-up (the root is not shown).
+   */
   async init(): Promise<void> {
     if (AppPlatform.isAndroid) {
       void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
     }
-    await lockPortrait();
-    Global.prefs = await PrefsStore.open();
-    await Global.setupConnectivity();
-    _packageInfo = await readPackageInfo();
-    await hooks.restoreSession();
+    const portrait = lockPortrait();
+    const prefs = PrefsStore.open().then((store) => {
+      Global.prefs = store;
+    });
+    const connectivity = Global.setupConnectivity();
+    const packageInfo = readPackageInfo().then((info) => {
+      _packageInfo = info;
+    });
+    const session = prefs.then(() => hooks.restoreSession());
+    await Promise.all([portrait, connectivity, packageInfo, session]);
   },
 
   configLoading(): void {

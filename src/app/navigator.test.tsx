@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type ComponentType, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
+import { type LazyPage, lazyPage } from './lazy_page';
 import {
   NavigatorState,
   NavigatorView,
@@ -8,6 +11,7 @@ import {
   usePopGuard,
   useRouteArgs,
 } from './navigator';
+import { usePageModel } from './page_model';
 
 function ArgsPage({ label }: { label: string }) {
   const args = useRouteArgs();
@@ -135,5 +139,187 @@ describe('navigator', () => {
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await expect(open).resolves.toBeUndefined();
     expect(screen.queryByText('light')).not.toBeInTheDocument();
+  });
+});
+
+/** A page whose chunk arrives when the test says so. */
+function gatedPage<P extends object>(page: ComponentType<P>) {
+  let arrive!: () => void;
+  let fail!: (e: Error) => void;
+  const code = lazyPage<P>(
+    () =>
+      new Promise((resolve, reject) => {
+        arrive = () => resolve(page);
+        fail = reject;
+      }),
+  );
+  return {
+    code,
+    arrive: () => act(async () => arrive()),
+    fail: (e: Error) => act(async () => fail(e)),
+  };
+}
+
+const lazyRoute = (page: LazyPage, required?: string[]) => ({
+  page: () => <page.Page />,
+  code: page,
+  required,
+});
+
+class LoadModel extends ChangeNotifier {}
+
+const log: string[] = [];
+
+/** Records when its model starts, and whether the page was in the document by then. */
+function ModelPage() {
+  usePageModel(
+    () => new LoadModel(),
+    () => log.push(`start, page shown: ${screen.queryByText('lazy page') !== null}`),
+  );
+  useEffect(() => {
+    log.push('effect');
+  }, []);
+  return <div>lazy page</div>;
+}
+
+describe('navigator with pages in chunks of their own', () => {
+  function mountLazy() {
+    log.length = 0;
+    const lazy = gatedPage(ModelPage);
+    const nav = new NavigatorState({ ...table, '/lazy': lazyRoute(lazy.code) }, '/');
+    const view = render(<NavigatorView navigator={nav} />);
+    const route = () => view.container.querySelector('[data-route="/lazy"]');
+    return { nav, lazy, log, route };
+  }
+
+  it('holds a push until the code is in, then shows the page whole and starts its model once, as it commits', async () => {
+    const { nav, lazy, log, route } = mountLazy();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav.pushNamed('/lazy');
+    });
+    // No empty page stands in for it meanwhile: the page below stays.
+    expect(route()).toBeNull();
+    expect(screen.getByText('home')).toBeVisible();
+    await lazy.arrive();
+    expect(route()).toHaveTextContent('lazy page');
+    expect(screen.getByText('lazy page')).toBeVisible();
+    expect(log).toEqual(['start, page shown: true', 'effect']);
+
+    // Hidden under another page and shown again: no second start.
+    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.pop());
+    expect(log.filter((l) => l.startsWith('start'))).toHaveLength(1);
+    act(() => void nav.pop('done'));
+    await expect(pushed).resolves.toBe('done');
+
+    // The code is in now: a second opening shows at once.
+    act(() => void nav.pushNamed('/lazy'));
+    expect(route()).toHaveTextContent('lazy page');
+  });
+
+  it("keeps the order of changes asked for while a page's code is coming", async () => {
+    const { nav, lazy } = mountLazy();
+    act(() => {
+      void nav.pushNamed('/lazy');
+      void nav.pushNamed('/b', { k: 2 });
+      void nav.showDialog({ name: 'ask', build: () => <div>ask</div> });
+    });
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    await lazy.arrive();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', '/lazy', '/b', 'ask']);
+    expect(screen.getByText('b:{"k":2}')).toBeVisible();
+    expect(screen.getByText('ask')).toBeVisible();
+  });
+
+  it.each([
+    ['the back button', (nav: NavigatorState) => nav.maybePop('back'), 'back'],
+    ['a pop', (nav: NavigatorState) => nav.pop('popped'), 'popped'],
+  ])('%s while the code comes closes the held push before it ever shows', async (_n, close, result) => {
+    const { nav, lazy, log, route } = mountLazy();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav.pushNamed('/lazy');
+    });
+    act(() => expect(close(nav)).toBe(true));
+    await lazy.arrive();
+    await expect(pushed).resolves.toBe(result);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(route()).toBeNull();
+    expect(log).toEqual([]);
+  });
+
+  it('applies a pop down to "/" asked for behind a held push after it, in order', async () => {
+    const { nav, lazy } = mountLazy();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      void nav.pushNamed('/b');
+      pushed = nav.pushNamed('/lazy');
+      nav.popUntil('/');
+    });
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', '/b']);
+    await lazy.arrive();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+  });
+
+  it('closes what a held replacement replaces when a pop takes the replacement back', async () => {
+    const { nav, lazy, route } = mountLazy();
+    let replaced!: Promise<unknown>;
+    let replacement!: Promise<unknown>;
+    act(() => {
+      replaced = nav.pushNamed('/b');
+      replacement = nav.pushReplacementNamed('/lazy', undefined, 'replaced');
+      nav.pop('popped');
+    });
+    await expect(replaced).resolves.toBe('replaced');
+    await expect(replacement).resolves.toBe('popped');
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    await lazy.arrive();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(route()).toBeNull();
+  });
+
+  it('replaces the page below only when the new one shows', async () => {
+    const { nav, lazy } = mountLazy();
+    let replaced!: Promise<unknown>;
+    act(() => {
+      replaced = nav.pushNamed('/b');
+    });
+    act(() => void nav.pushReplacementNamed('/lazy', undefined, 'replaced'));
+    expect(screen.getByText('b:{}')).toBeVisible();
+    await lazy.arrive();
+    await expect(replaced).resolves.toBe('replaced');
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', '/lazy']);
+  });
+
+  it.each([
+    ['whose code fails to come', () => gatedPage(() => <div>never</div>), false],
+    ['pushed without a required argument', () => gatedPage(() => <ArgsPage label="needs" />), true],
+  ])('opens a page %s with its error', async (_n, make, required) => {
+    const page = make();
+    const nav = new NavigatorState(
+      { ...table, 'needs/id': lazyRoute(page.code, required ? ['id'] : undefined) },
+      '/',
+    );
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('needs/id', {}));
+    if (required) {
+      await page.arrive();
+      expect(screen.getByRole('alert')).toHaveTextContent('needs the argument "id"');
+    } else {
+      await page.fail(new Error('chunk failed'));
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent('页面无法打开');
+    expect(nav.top.settings.name).toBe('needs/id');
+  });
+
+  it('holds a page pushed with its code, as a named route is held', async () => {
+    const { nav } = mountLazy();
+    const detail = gatedPage(({ id }: { id: number }) => <div>detail {id}</div>);
+    act(() => void nav.push({ code: detail.code, build: () => <detail.code.Page id={7} /> }));
+    expect(nav.routes).toHaveLength(1);
+    await detail.arrive();
+    expect(screen.getByText('detail 7')).toBeVisible();
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { palette } from '@/ui/palette';
 import { ChangeNotifier } from './change_notifier';
+import { loadWhenIdle, type PageCode } from './lazy_page';
 import { logger } from './logger';
 import styles from './navigator.module.css';
 import { useNotifier } from './provider';
@@ -20,6 +21,8 @@ export type RouteArgs = Record<string, unknown>;
 /** One entry of the route table: the page, the argument defaults and the keys a page cannot do without. */
 export interface RouteDef {
   page: () => ReactNode;
+  /** The page's own chunk: a push waits for it, so the page shows whole at once. */
+  code?: PageCode;
   defaults?: RouteArgs;
   required?: string[];
 }
@@ -33,12 +36,14 @@ export interface RouteSettings {
 
 export interface PageSpec {
   build: () => ReactNode;
+  code?: PageCode;
   name?: string;
   arguments?: RouteArgs;
 }
 
 export interface DialogSpec {
   build: () => ReactNode;
+  code?: PageCode;
   /** A tap on the barrier closes the dialog (with no result). */
   barrierDismissible?: boolean;
   barrierColor?: string;
@@ -84,8 +89,18 @@ export class AppRoute {
 
 export class UnknownRouteError extends Error {}
 
+/** A change of the route stack that waits for a page's code, or for an earlier change that does. */
+interface HeldChange {
+  ready: boolean;
+  apply: () => void;
+  /** What a held push adds, and the routes it closes first; a pop takes the addition back. */
+  push?: { route: AppRoute; before?: () => void };
+}
+
 export class NavigatorState extends ChangeNotifier {
   readonly routes: AppRoute[] = [];
+  /** Changes held back, in the order they were asked for. */
+  private readonly _held: HeldChange[] = [];
 
   constructor(
     readonly table: RouteTable,
@@ -109,23 +124,60 @@ export class NavigatorState extends ChangeNotifier {
     return new AppRoute({ name, arguments: args }, def.page, true);
   }
 
-  private _add<T>(route: AppRoute): Promise<T | undefined> {
-    this.routes.push(route);
-    this.notifyListeners();
+  /**
+   * Applies a change at once when nothing is held and its page's code is in; otherwise after
+   * the code has come and every earlier held change is applied. A page whose code fails to
+   * come still opens, and shows its error.
+   */
+  private _whenReady(code: PageCode | undefined, apply: () => void, push?: HeldChange['push']): void {
+    const ready = code === undefined || code.loaded;
+    if (ready && this._held.length === 0) {
+      apply();
+      return;
+    }
+    const change: HeldChange = { ready, apply, push };
+    this._held.push(change);
+    if (!ready) {
+      void code.load().then(
+        () => this._release(change),
+        () => this._release(change),
+      );
+    }
+  }
+
+  private _release(change: HeldChange): void {
+    change.ready = true;
+    while (this._held.length > 0 && this._held[0].ready) this._held.shift()!.apply();
+  }
+
+  private _add<T>(code: PageCode | undefined, route: AppRoute, before?: () => void): Promise<T | undefined> {
+    this._whenReady(
+      code,
+      () => {
+        before?.();
+        this.routes.push(route);
+        this.notifyListeners();
+      },
+      { route, before },
+    );
     return route.result as Promise<T | undefined>;
   }
 
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
     logger.d(`push ${name}`);
-    return this._add<T>(this._routeFor(name, args));
+    return this._add<T>(this.table[name]?.code, this._routeFor(name, args));
   }
 
   push<T = unknown>(page: PageSpec): Promise<T | undefined> {
-    return this._add<T>(new AppRoute({ name: page.name, arguments: page.arguments }, page.build, true));
+    return this._add<T>(
+      page.code,
+      new AppRoute({ name: page.name, arguments: page.arguments }, page.build, true),
+    );
   }
 
   showDialog<T = unknown>(spec: DialogSpec): Promise<T | undefined> {
     return this._add<T>(
+      spec.code,
       new AppRoute(
         { name: spec.name },
         spec.build,
@@ -137,8 +189,42 @@ export class NavigatorState extends ChangeNotifier {
     );
   }
 
+  /** Fetches the code of routes a page is likely to open next, while the browser is idle. */
+  prefetch(names: readonly string[]): () => void {
+    return loadWhenIdle(names.flatMap((name) => this.table[name]?.code ?? []));
+  }
+
+  /**
+   * A pop while changes are held takes back the push held last: that page never shows (nor
+   * has guards yet), and what it was to replace still closes in its turn. Otherwise the pop
+   * waits its turn behind the held changes.
+   */
+  private _closeTop(result: unknown, now: () => boolean): boolean {
+    if (this._held.length === 0) return now();
+    const last = this._held.at(-1)!;
+    if (!last.push) {
+      this._whenReady(undefined, now);
+      return true;
+    }
+    const { route, before } = last.push;
+    last.push = undefined;
+    last.apply = () => {
+      if (before) {
+        before();
+        this.notifyListeners();
+      }
+      route.complete(result);
+    };
+    this._release(last);
+    return true;
+  }
+
   /** Closes the top route with a result; the first route never closes. */
   pop(result?: unknown): boolean {
+    return this._closeTop(result, () => this._popNow(result));
+  }
+
+  private _popNow(result: unknown): boolean {
     if (!this.canPop) return false;
     const route = this.routes.pop()!;
     route.complete(result);
@@ -157,21 +243,27 @@ export class NavigatorState extends ChangeNotifier {
 
   /** The back button: the top route may refuse through its guards. */
   maybePop(result?: unknown): boolean {
+    return this._closeTop(result, () => this._maybePopNow(result));
+  }
+
+  private _maybePopNow(result: unknown): boolean {
     if (!this.canPop) return false;
     for (const guard of this.top.popGuards) {
       if (!guard()) return true; // handled: refused
     }
-    return this.pop(result);
+    return this._popNow(result);
   }
 
   /** Pops every route above the topmost one named `name`. */
   popUntil(name: string): void {
-    let changed = false;
-    while (this.canPop && this.top.settings.name !== name) {
-      this.routes.pop()!.complete(undefined);
-      changed = true;
-    }
-    if (changed) this.notifyListeners();
+    this._whenReady(undefined, () => {
+      let changed = false;
+      while (this.canPop && this.top.settings.name !== name) {
+        this.routes.pop()!.complete(undefined);
+        changed = true;
+      }
+      if (changed) this.notifyListeners();
+    });
   }
 
   pushNamedAndRemoveUntil<T = unknown>(
@@ -179,11 +271,11 @@ export class NavigatorState extends ChangeNotifier {
     untilName: string,
     args?: RouteArgs,
   ): Promise<T | undefined> {
-    const route = this._routeFor(name, args);
-    while (this.routes.length > 0 && this.top.settings.name !== untilName) {
-      this.routes.pop()!.complete(undefined);
-    }
-    return this._add<T>(route);
+    return this._add<T>(this.table[name]?.code, this._routeFor(name, args), () => {
+      while (this.routes.length > 0 && this.top.settings.name !== untilName) {
+        this.routes.pop()!.complete(undefined);
+      }
+    });
   }
 
   pushReplacementNamed<T = unknown>(
@@ -191,9 +283,9 @@ export class NavigatorState extends ChangeNotifier {
     args?: RouteArgs,
     result?: unknown,
   ): Promise<T | undefined> {
-    const route = this._routeFor(name, args);
-    if (this.canPop) this.routes.pop()!.complete(result);
-    return this._add<T>(route);
+    return this._add<T>(this.table[name]?.code, this._routeFor(name, args), () => {
+      if (this.canPop) this.routes.pop()!.complete(result);
+    });
   }
 
   isCurrent(route: AppRoute): boolean {

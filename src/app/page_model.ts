@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import { type AppRoute, type NavigatorState, useNavigator, useRoute } from './navigator';
 
@@ -12,7 +12,8 @@ function isShown(nav: NavigatorState, route: AppRoute): boolean {
 
 /**
  * A screen's own model. `create` must only build it: React may run it for renders it throws
- * away, so requests, overlays and toasts start in `start`, once the page has appeared.
+ * away, so requests, overlays and toasts start in `start`, at the commit that shows the page
+ * (before the browser paints it, so its loads leave with the page's first frame).
  * The model ends when its route closes, or when the screen really goes (not when a pushed
  * page merely hides it: hidden pages keep their state).
  */
@@ -22,7 +23,7 @@ export function usePageModel<T extends ChangeNotifier>(create: () => T, start?: 
   const [model] = useState(create);
   const startRef = useRef(start);
   startRef.current = start;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!started.has(model)) {
       started.add(model);
       void route.result.then(() => model.dispose());
@@ -36,14 +37,14 @@ export function usePageModel<T extends ChangeNotifier>(create: () => T, start?: 
 }
 
 /**
- * Runs `start` once, after the page's first commit. A page below the top gets its effects back
+ * Runs `start` once, at the page's first commit (as a page model starts). A page below the top gets its effects back
  * each time it shows again; what the page does once must not run again then.
  */
 export function usePageStart(start: () => void): void {
   const done = useRef(false);
   const startRef = useRef(start);
   startRef.current = start;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (done.current) return;
     done.current = true;
     startRef.current();

@@ -10,10 +10,11 @@ export class PrefsStore {
   static async open(): Promise<PrefsStore> {
     const store = new PrefsStore();
     const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    keys.forEach((key, i) => {
+      const { value } = values[i];
       if (value !== null) store.cache.set(key, value);
-    }
+    });
     return store;
   }
 

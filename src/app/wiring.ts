@@ -1,4 +1,5 @@
 import { LarkSsoPlugin } from 'lark-sso';
+import { managerHomePage } from '@/features/manager/manager_home_code';
 import { NetClient } from '@/net/net_client';
 import { Account } from '@/session/account';
 import { buildSettings } from './build_settings';
@@ -7,7 +8,13 @@ import { registerStartupHooks } from './global';
 // Ties start-up, the client and the session together, so none of them imports the one above it.
 NetClient.bindSession(() => Account.instance);
 registerStartupHooks({
-  restoreSession: () => Account.instance.setup(),
+  restoreSession: async () => {
+    const account = Account.instance;
+    await account.setup();
+    // A restored manager starts on the console: its code is in before the first screen shows.
+    // Should it fail to come, the page shows its error when it is built.
+    if (account.isLoggedIn && account.isManager) await managerHomePage.load().catch(() => {});
+  },
   initLark: async () => {
     await LarkSsoPlugin.init({ appId: buildSettings.larkAppId, secret: buildSettings.larkAppSecret });
   },

@@ -1,5 +1,5 @@
 export { DoubleFormat, formatCents } from './double_format';
-export { IntFormat, normaliseTimestamp } from './int_format';
+export { dayText, IntFormat, normaliseTimestamp } from './int_format';
 export {
   amountInputFormatters,
   applyInputFormatters,

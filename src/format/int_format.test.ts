@@ -2,7 +2,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { describe, expect, it } from 'vitest';
-import { IntFormat, normaliseTimestamp } from './int_format';
+import { dayText, IntFormat, normaliseTimestamp } from './int_format';
 
 // Instants are built from local wall-clock parts, so the cases hold in whatever zone the test
 // runner ends up in (worker threads ignore a TZ set at run time).
@@ -47,6 +47,21 @@ describe('IntFormat.toDate', () => {
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY])('gives no text for %s', (value) => {
     expect(IntFormat.toDate(value)).toBe('');
+  });
+
+  it.each([
+    seconds,
+    seconds * 1000,
+    BigInt(seconds) * 1_000_000n,
+    local(2024, 12, 31, 23, 59, 59),
+    local(2024, 1, 1, 0, 0, 0),
+    0,
+    -1,
+    local(999, 7, 4, 12, 0, 0) * 1000,
+    Number.NaN,
+  ])('gives the day of %s as the date pattern does', (value) => {
+    const text = dayText(Number(value), '/');
+    expect(text).toBe(IntFormat.toDate(value, { format: 'yyyy/MM/dd' }));
   });
 
   it('normalises by digit count, the minus sign counting as one', () => {

@@ -1,21 +1,12 @@
-import { format as formatDate } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 import { toDecimal, truncate, ZERO } from './decimal';
 import { formatDecimal } from './number_pattern';
+import { normaliseTimestamp } from './timestamp';
+
+export { dayText, normaliseTimestamp } from './timestamp';
 
 function whole(value: number): number {
   return Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-/**
- * A timestamp of any precision brought to milliseconds by its digit count: 13 characters are
- * milliseconds, fewer are scaled up, more are divided down (cut toward zero). The minus sign counts.
- */
-export function normaliseTimestamp(value: number | bigint): number {
-  if (typeof value === 'number' && !Number.isFinite(value)) return Number.NaN;
-  const b = typeof value === 'bigint' ? value : BigInt(Math.trunc(value));
-  const len = b.toString().length;
-  const f = 10n ** BigInt(Math.abs(len - 13));
-  return Number(len <= 13 ? b * f : b / f);
 }
 
 function pad2(n: number): string {

@@ -180,7 +180,26 @@ describe('the key', () => {
   ])('fails %s, and nothing is kept in the clear', async (_n, idb) => {
     const store = createWebSecureStore(localStorage, idb);
     await expect(store.set('user', SESSION)).rejects.toThrow();
-    await expect(store.get('user')).rejects.toThrow();
     expect(localStorage.length).toBe(0);
+    // A sealed value cannot be read without the key.
+    localStorage.setItem(webSecureEntryName('user'), 'c2VhbGVk');
+    await expect(store.get('user')).rejects.toThrow();
+  });
+
+  it('is not opened on a fresh profile until something is written, nor to list the names', async () => {
+    const factory = new IDBFactory();
+    const idb = vi.fn(() => factory);
+    const store = createWebSecureStore(localStorage, idb);
+    expect([await store.get('user'), await store.get('accounts'), await store.keys()]).toEqual([
+      null,
+      null,
+      [],
+    ]);
+    expect(idb).not.toHaveBeenCalled();
+    await store.set('user', SESSION);
+    expect(idb).toHaveBeenCalledTimes(1);
+    const later = createWebSecureStore(localStorage, idb);
+    expect(await later.keys()).toEqual(['user']);
+    expect(await later.get('user')).toBe(SESSION);
   });
 });

@@ -168,25 +168,36 @@ export function createWebSecureStore(
     return next;
   };
 
-  const run = <T>(op: (k: CryptoKey) => T | Promise<T>): Promise<T> =>
-    queued(async () => {
-      const k = await cryptoKey();
-      await moveLegacy(k);
-      return op(k);
-    });
+  const withKey = async <T>(op: (k: CryptoKey) => T | Promise<T>): Promise<T> => {
+    const k = await cryptoKey();
+    await moveLegacy(k);
+    return op(k);
+  };
+  const run = <T>(op: (k: CryptoKey) => T | Promise<T>): Promise<T> => queued(() => withKey(op));
+
+  // Without old entries to move, what is not sealed needs no key: a fresh profile starts up
+  // without opening the key store.
+  const hasLegacy = () => Object.keys(storage).some((entry) => entry.startsWith(LEGACY_PREFIX));
+  const sealedNames = () =>
+    Object.keys(storage)
+      .filter((entry) => entry.startsWith(PREFIX))
+      .map((entry) => entry.slice(PREFIX.length));
 
   return {
     get: (name) =>
-      run(async (k) => {
-        const stored = storage.getItem(PREFIX + name);
-        if (stored === null) return null;
-        try {
-          return await decrypt(k, name, stored);
-        } catch {
-          // Altered, or sealed under a key this profile no longer has: it can never be read.
-          storage.removeItem(PREFIX + name);
-          return null;
-        }
+      queued(() => {
+        if (!hasLegacy() && storage.getItem(PREFIX + name) === null) return null;
+        return withKey(async (k) => {
+          const stored = storage.getItem(PREFIX + name);
+          if (stored === null) return null;
+          try {
+            return await decrypt(k, name, stored);
+          } catch {
+            // Altered, or sealed under a key this profile no longer has: it can never be read.
+            storage.removeItem(PREFIX + name);
+            return null;
+          }
+        });
       }),
     set: (name, value) =>
       run(async (k) => {
@@ -199,11 +210,6 @@ export function createWebSecureStore(
         storage.removeItem(PREFIX + name);
         storage.removeItem(LEGACY_PREFIX + name);
       }),
-    keys: () =>
-      run(() =>
-        Object.keys(storage)
-          .filter((entry) => entry.startsWith(PREFIX))
-          .map((entry) => entry.slice(PREFIX.length)),
-      ),
+    keys: () => queued(() => (hasLegacy() ? withKey(sealedNames) : sealedNames())),
   };
 }

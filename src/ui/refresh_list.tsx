@@ -1,5 +1,5 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, type UIEvent, useRef, useState } from 'react';
+import { InfiniteScroll, PullToRefresh } from './antd';
 import {
   footerStatusOf,
   headerStatusOf,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
@@ -47,8 +47,8 @@ describe('FloatTapPage', () => {
   it('a tap hides the bubble and opens the settings page; leaving the page by back shows it again', async () => {
     const nav = await startWithOverlay({ [FLOAT_KEY]: 'true' });
     fireEvent.click(bubble()!);
-    expect(screen.getByText('环境设置')).toBeInTheDocument();
     expect(bubble()).toHaveStyle({ opacity: '0' });
+    expect(await screen.findByText('环境设置')).toBeInTheDocument();
 
     await act(async () => void nav.maybePop());
     expect(screen.queryByText('环境设置')).not.toBeInTheDocument();
@@ -91,7 +91,7 @@ describe('FloatTapPage', () => {
       dragWith([320, 580], [330, 590], [230, 490]);
       expect(nav.routes).toHaveLength(1);
       drag([230, 490], [231, 490]);
-      expect(nav.routes).toHaveLength(2);
+      await waitFor(() => expect(nav.routes).toHaveLength(2));
     });
 
     it('the first drag moves the bubble from its home corner, later drags from where it was let go; no tap', async () => {
@@ -112,7 +112,7 @@ describe('FloatTapPage', () => {
     it('a press that hardly moves is a tap', async () => {
       const nav = await startWithOverlay({ [FLOAT_KEY]: 'true' });
       drag([320, 580], [322, 581]);
-      expect(nav.routes).toHaveLength(2);
+      await waitFor(() => expect(nav.routes).toHaveLength(2));
     });
   });
 });

@@ -1,12 +1,15 @@
 import { type PointerEvent, type ReactNode, useReducer, useRef } from 'react';
 import { Global } from '@/app/global';
+import { lazyPage } from '@/app/lazy_page';
 import { logger } from '@/app/logger';
 import { useNotifier } from '@/app/provider';
 import { TargetManager, TargetType } from '@/app/target';
 import { DESIGN_WIDTH } from '@/app/ui_screen';
 import { Account } from '@/session/account';
-import { FloatSetPage } from './float_set_page';
 import styles from './float_tap_page.module.css';
+
+// The settings open only from the overlay, which a developer switches on.
+const floatSetPage = lazyPage(() => import('./float_set_page').then((m) => m.FloatSetPage));
 
 interface Point {
   x: number;
@@ -163,10 +166,12 @@ export function FloatTapPage({ children }: { children: ReactNode }) {
     if (!nav) return;
     state.opacity = 0;
     redraw();
-    void nav.push({ name: 'FloatSetPage', build: () => <FloatSetPage /> }).then(() => {
-      state.opacity = 1;
-      redraw();
-    });
+    void nav
+      .push({ name: 'FloatSetPage', code: floatSetPage, build: () => <floatSetPage.Page /> })
+      .then(() => {
+        state.opacity = 1;
+        redraw();
+      });
   };
 
   return (

@@ -152,14 +152,14 @@ describe('the order links of the ledgers', () => {
     backend.force('GET', path, ledgerPage([line(0, { outSn: 'SO1', orderId: 31 })]));
     push(route);
     fireEvent.click(await screen.findByText('SO1'));
-    expect(nav.top.settings.name).toBe('order-detail');
+    await waitFor(() => expect(nav.top.settings.name).toBe('order-detail'));
   });
 
   it.each(cases)('%s: a meeting order opens the meeting order detail', async (_, route, path, __, line) => {
     backend.force('GET', path, ledgerPage([line(0, { outSn: 'DH1', orderId: 31, promotionId: 7 })]));
     push(route);
     fireEvent.click(await screen.findByText('DH1'));
-    expect(nav.top.settings.name).toBe('meeting-order-detail');
+    await waitFor(() => expect(nav.top.settings.name).toBe('meeting-order-detail'));
   });
 
   it.each(cases)(

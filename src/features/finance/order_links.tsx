@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '@/app/lazy_page';
 import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
 import { showCupertinoAlert } from '@/ui/cupertino_alert';
@@ -10,24 +10,30 @@ export interface LedgerOrderRef {
   promotionId: number;
 }
 
-const OrderDetailPage = lazy(() =>
-  import('@/features/orders/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
+const orderDetailPage = lazyPage(() =>
+  import('@/features/orders/order_detail_page').then((m) => m.OrderDetailPage),
 );
 
 function openRegularOrder(nav: NavigatorState, orderId: number): void {
   logger.d(`open order detail ${orderId}`);
-  void nav.push({ name: 'order-detail', build: () => <OrderDetailPage orderId={orderId} /> });
+  void nav.push({
+    name: 'order-detail',
+    code: orderDetailPage,
+    build: () => <orderDetailPage.Page orderId={orderId} />,
+  });
 }
 
-const MeetingOrderDetailPage = lazy(() =>
-  import('@/features/meetings/meeting_order_detail_page').then((m) => ({
-    default: m.MeetingOrderDetailPage,
-  })),
+const meetingOrderDetailPage = lazyPage(() =>
+  import('@/features/meetings/meeting_order_detail_page').then((m) => m.MeetingOrderDetailPage),
 );
 
 function openMeetingOrder(nav: NavigatorState, orderId: number): void {
   logger.d(`open meeting order detail ${orderId}`);
-  void nav.push({ name: 'meeting-order-detail', build: () => <MeetingOrderDetailPage orderId={orderId} /> });
+  void nav.push({
+    name: 'meeting-order-detail',
+    code: meetingOrderDetailPage,
+    build: () => <meetingOrderDetailPage.Page orderId={orderId} />,
+  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { useEffect } from 'react';
 import { Global } from '@/app/global';
 import { useNavigator } from '@/app/navigator';
 import { usePageStart } from '@/app/page_model';
@@ -66,6 +67,18 @@ function HomeTile({ type }: { type: HomeShellType }) {
   );
 }
 
+/** What the home opens, the likeliest first; their code comes while the home is idle. */
+const NEXT_PAGES = [
+  '/purchase/list',
+  '/order/choose',
+  '/account/about/order/list',
+  '/account/about/meeting/list',
+  '/account/about/financial',
+  '/about',
+  '/account/notice',
+  '/account/about/invoice',
+];
+
 /** The dealer's launcher page. */
 export function HomePage() {
   const nav = useNavigator();
@@ -76,6 +89,8 @@ export function HomePage() {
     void OrderStatusStore.instance.getOrderStatusList();
     void Account.instance.getApproveHour();
   });
+  // Stops while a page above hides the home, and goes on when it shows again.
+  useEffect(() => nav.prefetch(NEXT_PAGES), [nav]);
 
   return (
     <div className={styles.page} data-testid="home-page">

@@ -1,10 +1,12 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { lazy, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Global } from '@/app/global';
+import { lazyPage, loadWhenIdle } from '@/app/lazy_page';
 import { logger } from '@/app/logger';
 import { usePageModel } from '@/app/page_model';
 import { modelKey, Provide, useRead, useWatch } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
+import { managerHomePage } from '@/features/manager/manager_home_code';
 import { AppExit } from '@/platform/app_exit';
 import { Account } from '@/session/account';
 import type { AccountInfo } from '@/session/account_info';
@@ -16,9 +18,7 @@ import { TextController } from './text_controller';
 const LoginModelKey = modelKey<LoginViewModel>('LoginViewModel');
 
 // The long privacy texts load only when asked for.
-const PrivacyPage = lazy(() =>
-  import('@/features/profile/privacy_page').then((m) => ({ default: m.PrivacyPage })),
-);
+const privacyPage = lazyPage(() => import('@/features/profile/privacy_page').then((m) => m.PrivacyPage));
 
 const PASSWORD_MAX = 12;
 
@@ -32,7 +32,10 @@ export function limitPassword(text: string): string {
 }
 
 function openPrivacy(isPolicy: boolean): void {
-  void Global.currentContext?.push({ build: () => <PrivacyPage isPolicy={isPolicy} /> });
+  void Global.currentContext?.push({
+    code: privacyPage,
+    build: () => <privacyPage.Page isPolicy={isPolicy} />,
+  });
 }
 
 function blurActive(): void {
@@ -296,6 +299,8 @@ export function LoginPage() {
     },
     [model],
   );
+  // A manager's login lands on the console: its code comes while the page waits for input.
+  useEffect(() => loadWhenIdle([managerHomePage]), []);
 
   return (
     <Provide model={model} of={LoginModelKey}>

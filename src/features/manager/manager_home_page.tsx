@@ -1,4 +1,5 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
+import { lazyPage, loadWhenIdle } from '@/app/lazy_page';
 import { usePageStart } from '@/app/page_model';
 import { Provide, useWatch } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
@@ -9,13 +10,12 @@ import { ManagerBottomBar, ManagerHomeModel, ManagerHomeModelKey } from './home/
 import styles from './manager_home_page.module.css';
 import { PageController, type PageSpecOfView, PageView } from './page_view';
 
-// The pages of the home load with it, not with the first screen of the app.
-const ManagerOrderHomePage = lazy(() =>
-  import('./orders/manager_order_home_page').then((m) => ({ default: m.ManagerOrderHomePage })),
+// The pages of the home load with it, not with the first screen of the app: the first tab
+// together with the home, the second while the home is idle.
+export const ordersTab = lazyPage(() =>
+  import('./orders/manager_order_home_page').then((m) => m.ManagerOrderHomePage),
 );
-const ManagerDealerHomePage = lazy(() =>
-  import('./dealers/dealers_home_page').then((m) => ({ default: m.ManagerDealerHomePage })),
-);
+const dealersTab = lazyPage(() => import('./dealers/dealers_home_page').then((m) => m.ManagerDealerHomePage));
 
 /** How long the bottom bar's page change slides. */
 const PAGE_MS = 600;
@@ -62,7 +62,7 @@ function pagesOf(ordersBuild: number): PageSpecOfView[] {
       keepAlive: false,
       build: () => (
         <Suspense fallback={<LoadingPage />}>
-          <ManagerOrderHomePage />
+          <ordersTab.Page />
         </Suspense>
       ),
     },
@@ -71,7 +71,7 @@ function pagesOf(ordersBuild: number): PageSpecOfView[] {
       keepAlive: true,
       build: () => (
         <Suspense fallback={<LoadingPage />}>
-          <ManagerDealerHomePage />
+          <dealersTab.Page />
         </Suspense>
       ),
     },
@@ -97,6 +97,7 @@ export function ManagerHomePage() {
 
   // Once per home, not again when it shows after a page above it closes.
   usePageStart(() => void Account.instance.getApproveHour());
+  useEffect(() => loadWhenIdle([dealersTab]), []);
 
   return (
     <Provide model={model} of={ManagerHomeModelKey}>

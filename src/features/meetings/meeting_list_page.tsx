@@ -1,5 +1,6 @@
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { Global } from '@/app/global';
+import { lazyPage } from '@/app/lazy_page';
 import { logger } from '@/app/logger';
 import { useNavigator, useRoute } from '@/app/navigator';
 import { Provide, useRead, useWatch } from '@/app/provider';
@@ -14,9 +15,7 @@ import { MeetingListModel, MeetingListModelKey } from './meeting_list_model';
 import styles from './meeting_list_page.module.css';
 import type { MeetingItem } from './meeting_models';
 
-const MeetingOrderPage = lazy(() =>
-  import('./meeting_order_page').then((m) => ({ default: m.MeetingOrderPage })),
-);
+const meetingOrderPage = lazyPage(() => import('./meeting_order_page').then((m) => m.MeetingOrderPage));
 
 function stateLook(activeStatus: number) {
   if (activeStatus === 0) return { word: '未开始', icon: 'assets/images/icon_12_pause_g.png' };
@@ -40,7 +39,10 @@ function MeetingListTile({ item }: { item: MeetingItem }) {
     // As the reply gives it: an odd id ends on the meeting's empty lists, never on another meeting.
     const promotionId = item.id;
     logger.d(`MeetingListPage open meeting ${promotionId}`);
-    void nav.push({ build: () => <MeetingOrderPage promotionId={promotionId} title={item.title} /> });
+    void nav.push({
+      code: meetingOrderPage,
+      build: () => <meetingOrderPage.Page promotionId={promotionId} title={item.title} />,
+    });
   };
   return (
     <div className={styles.tile} role="button" tabIndex={0} data-testid="meeting-list-tile" onClick={open}>

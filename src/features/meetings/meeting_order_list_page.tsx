@@ -1,5 +1,6 @@
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { Global } from '@/app/global';
+import { lazyPage } from '@/app/lazy_page';
 import { logger } from '@/app/logger';
 import { useNavigator } from '@/app/navigator';
 import { useRead, useWatch } from '@/app/provider';
@@ -11,8 +12,8 @@ import { MeetingOrderListModelKey } from './meeting_order_list_model';
 import styles from './meeting_order_list_page.module.css';
 import { MeetingOrderModelKey } from './meeting_order_model';
 
-const MeetingOrderDetailPage = lazy(() =>
-  import('./meeting_order_detail_page').then((m) => ({ default: m.MeetingOrderDetailPage })),
+const meetingOrderDetailPage = lazyPage(() =>
+  import('./meeting_order_detail_page').then((m) => m.MeetingOrderDetailPage),
 );
 
 /** One order of the meeting. */
@@ -23,7 +24,10 @@ function MeetingOrderTile({ item }: { item: MeetingOrderItem }) {
     // As the reply gives it: an odd id ends on the detail's error view, never on another order.
     const orderId = item.id;
     logger.d(`MeetingOrderListPage open order ${orderId}`);
-    void nav.push({ build: () => <MeetingOrderDetailPage orderId={orderId} /> });
+    void nav.push({
+      code: meetingOrderDetailPage,
+      build: () => <meetingOrderDetailPage.Page orderId={orderId} />,
+    });
   };
   return (
     <div className={styles.tile} role="button" tabIndex={0} data-testid="meeting-order-tile" onClick={open}>

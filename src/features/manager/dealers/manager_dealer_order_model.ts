@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';

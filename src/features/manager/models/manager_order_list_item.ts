@@ -1,4 +1,7 @@
-import { isSameDay, startOfDay, subDays } from 'date-fns';
+// One module each: the library's index is hundreds of them.
+import { isSameDay } from 'date-fns/isSameDay';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 import { z } from 'zod/mini';
 import { CommonReference } from '@/features/common/common_reference';
 import { formatCents } from '@/format/double_format';

@@ -1,8 +1,8 @@
-import { Badge } from 'antd-mobile';
 import { useState } from 'react';
 import { usePageModel } from '@/app/page_model';
 import { Provide, useWatch } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
+import { Badge } from '@/ui/antd';
 import { PageController, type PageSpecOfView, PageView } from '../page_view';
 import styles from './manager_order_home_page.module.css';
 import { ManagerOrderTab, type OnTotal } from './manager_order_list_model';

@@ -1,4 +1,4 @@
-import { addMonths } from 'date-fns';
+import { addMonths } from 'date-fns/addMonths';
 import { modelKey } from '@/app/provider';
 import {
   type ManagerOrderQuery,

@@ -48,6 +48,8 @@ vi.mock('./purchase_list_item', async (importOriginal) => {
 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The meeting's page comes in a chunk of its own; importing it here keeps that out of the taps' time.
+beforeAll(() => import('@/features/meetings/meeting_order_page'));
 afterAll(() => server.close());
 
 let nav: NavigatorState;
@@ -140,8 +142,10 @@ describe('purchase list page', () => {
     });
     act(() => nav.pop());
     fireEvent.click(within(bar).getByText('订货会订单'));
+    // The meeting's page comes in a chunk of its own.
+    expect(await screen.findByTestId('meeting-order-page')).toBeVisible();
     expect(nav.top.settings.name).toBeUndefined();
-    expect(await screen.findAllByText('春季订货会')).not.toHaveLength(0);
+    expect(screen.getAllByText('春季订货会')).not.toHaveLength(0);
   });
 
   it('before the meeting information arrives the policy half does nothing', async () => {

@@ -224,6 +224,7 @@ export function PurchaseListPage() {
       }
     },
   );
+  useEffect(() => nav.prefetch(['/purchase/settlement']), [nav]);
   return (
     <Provide model={model} of={PurchaseListModelKey}>
       <PurchaseListBody item={item} onMeetingEnd={close} />

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { z } from 'zod/mini';
 import { dp } from '@/app/ui_screen';
-import { IntFormat } from '@/format';
+import { dayText } from '@/format/timestamp';
 import { decodeJson, type JsonMap, withDefault } from '@/net/json';
 import { palette } from '@/ui/palette';
 
@@ -64,7 +64,7 @@ export class TypeChooseItem {
 
   /** "yyyy/MM/dd—yyyy/MM/dd"; seconds and milliseconds give the same dates. */
   get timeScope(): string {
-    const date = (t: number) => IntFormat.toDate(Math.trunc(t), { format: 'yyyy/MM/dd' });
+    const date = (t: number) => dayText(Math.trunc(t), '/');
     return `${date(this.startTime)}—${date(this.endTime)}`;
   }
 

@@ -12,6 +12,8 @@ import { TypeChoosePage } from './type_choose_page';
 const { server, backend } = createMockServer();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The meeting's page comes in a chunk of its own; importing it here keeps that out of the taps' time.
+beforeAll(() => import('@/features/meetings/meeting_order_page'));
 afterAll(() => server.close());
 
 let nav: NavigatorState;
@@ -115,13 +117,15 @@ describe('TypeChoosePage', () => {
     ['running with the last order placed opens its orders', 1, 1, 'meeting-orders'],
     ['running opens the list of the meeting', 1, 0, '/purchase/list'],
     ['running with an unknown last-order value does nothing', 1, 2, undefined],
-  ])('a tap on a meeting %s', (_, active, last, opens) => {
+  ])('a tap on a meeting %s', async (_, active, last, opens) => {
     open([item(5, active, last)]);
     const before = nav.routes.length;
     fireEvent.click(screen.getByTestId('meeting-tile'));
     if (opens === undefined) {
       expect(nav.routes).toHaveLength(before);
     } else if (opens === 'meeting-orders') {
+      // The meeting's page comes in a chunk of its own.
+      expect(await screen.findByTestId('meeting-order-page')).toBeVisible();
       expect(nav.top.settings.name).toBeUndefined();
       expect(screen.getAllByText('订货会5').length).toBeGreaterThan(0);
     } else {

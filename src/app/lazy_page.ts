@@ -1,0 +1,93 @@
+import { type ComponentType, createElement } from 'react';
+
+/** Code that a page needs before it can show; the navigator holds a push until it is in. */
+export interface PageCode {
+  readonly loaded: boolean;
+  /** Fetches the code once; later calls answer the same promise. After a failure a call tries again. */
+  load(): Promise<void>;
+}
+
+/** A page in a chunk of its own. */
+export interface LazyPage<P extends object = object> extends PageCode {
+  /** Renders at once when the code is in; otherwise it suspends until it is. */
+  readonly Page: ComponentType<P>;
+}
+
+/**
+ * Unlike `React.lazy`, a page whose code is already in renders in the same pass: a route pushed
+ * after `load()` shows no fallback and is not held back by React's reveal throttle for Suspense.
+ */
+export function lazyPage<P extends object>(fetch: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let component: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  let failure: { error: unknown } | undefined;
+  const load = (): Promise<void> => {
+    pending ??= fetch().then(
+      (c) => {
+        component = c;
+        failure = undefined;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        failure = { error };
+        throw error;
+      },
+    );
+    return pending;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level, as React.lazy is
+  function Page(props: P) {
+    if (!component) {
+      // The failure of the fetch that the push waited for: the page shows its error at once.
+      if (failure && !pending) throw failure.error;
+      // Suspends as React.lazy does, by throwing the promise.
+      throw load();
+    }
+    return createElement(component as ComponentType<P>, props);
+  }
+  return {
+    Page,
+    load,
+    get loaded() {
+      return component !== undefined;
+    },
+  };
+}
+
+type Idle = (run: () => void) => () => void;
+
+const whenIdle: Idle =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const id = requestIdleCallback(run, { timeout: 2000 });
+        return () => cancelIdleCallback(id);
+      }
+    : (run) => {
+        const id = setTimeout(run, 200);
+        return () => clearTimeout(id);
+      };
+
+/**
+ * Fetches the code of likely next pages while the browser has nothing else to do, one page per
+ * idle period so that no long task stands in the way of a tap. Answers a function that stops
+ * what has not started yet.
+ */
+export function loadWhenIdle(codes: readonly PageCode[], idle: Idle = whenIdle): () => void {
+  const queue = codes.filter((c) => !c.loaded);
+  let cancel: (() => void) | undefined;
+  let stopped = false;
+  const next = () => {
+    const code = queue.shift();
+    if (!code || stopped) return;
+    cancel = idle(() => {
+      cancel = undefined;
+      // A failed fetch is tried again when the page is opened.
+      void code.load().then(next, next);
+    });
+  };
+  next();
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
