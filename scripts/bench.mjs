@@ -157,6 +157,8 @@ async function main() {
     const { module: mock } = await runnerImport(join(root, 'scripts/bench/backend.ts'), {
       root,
       logLevel: 'warn',
+      // The app's aliases, which the mock's modules import by.
+      resolve: { alias: { '@mock': join(root, 'mock'), '@': join(root, 'src') } },
     });
     const serve = async (dir) => {
       const s = await serveDir(dir, opts.port);

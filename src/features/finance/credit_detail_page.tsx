@@ -2,7 +2,7 @@ import { useNavigator, useRouteArgs } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide } from '@/app/provider';
 import { idArg } from '@/net/api/base_url';
-import { CreditDetailViewModel, CreditDetailViewModelKey } from './credit_detail_view_model';
+import { CreditDetailViewModel, CreditDetailViewModelKey } from './credit_detail_model';
 import type { CreditItem } from './credit_item';
 import { LandscapeLedger, type LedgerColumn, ListTile } from './landscape_ledger';
 import styles from './landscape_ledger.module.css';

@@ -8,9 +8,9 @@ import { AppBarTitle } from '@/ui/app_bar';
 import { RefreshList } from '@/ui/refresh_list';
 import { LIST_EMPTY_IMAGE, WidgetStateView } from '@/ui/widget_state';
 import { showDepositList } from './deposit_list';
+import { FinancialViewModel, FinancialViewModelKey } from './financial_model';
 import styles from './financial_page.module.css';
 import { BalanceCard, CreditCard, RebateCard } from './financial_tiles';
-import { FinancialViewModel, FinancialViewModelKey } from './financial_view_model';
 import { RequestedRefreshHeader } from './requested_refresh_header';
 import { showSelfRepayDialog } from './self_repay_dialog';
 

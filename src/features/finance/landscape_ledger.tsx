@@ -6,8 +6,8 @@ import { BackArrowIcon } from '@/ui/app_bar';
 import { RefreshList } from '@/ui/refresh_list';
 import { LIST_EMPTY_IMAGE, WidgetStateView } from '@/ui/widget_state';
 import styles from './landscape_ledger.module.css';
+import type { LandscapeLedgerViewModel } from './ledger_model';
 import type { LedgerRow, LedgerToken } from './ledger_token';
-import type { LandscapeLedgerViewModel } from './ledger_view_model';
 import { LedgerOrientation, useIsLandscape, useTurningAllowed } from './orientation';
 import { RequestedRefreshHeader } from './requested_refresh_header';
 

@@ -10,8 +10,8 @@ import { RefreshExtension } from '@/ui/refresh';
 import { RefreshList } from '@/ui/refresh_list';
 import { LIST_EMPTY_IMAGE, WidgetState, WidgetStateView } from '@/ui/widget_state';
 import type { LoanItem } from './loan_item';
+import { LoanViewModel, LoanViewModelKey } from './loan_model';
 import styles from './loan_page.module.css';
-import { LoanViewModel, LoanViewModelKey } from './loan_view_model';
 import { RequestedRefreshHeader } from './requested_refresh_header';
 
 /** The seven columns; a title of two texts stands on two lines. */

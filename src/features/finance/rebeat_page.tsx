@@ -5,7 +5,7 @@ import { idArg } from '@/net/api/base_url';
 import { LandscapeLedger, type LedgerColumn, ListTile } from './landscape_ledger';
 import { openLedgerOrder } from './order_links';
 import type { ProfitItem } from './profit_item';
-import { RebeatViewModel, RebeatViewModelKey } from './rebeat_view_model';
+import { RebeatViewModel, RebeatViewModelKey } from './rebeat_model';
 
 export const REBATE_COLUMNS: readonly LedgerColumn[] = [
   { title: '返利总额', shaded: false },

@@ -11,8 +11,8 @@ import { AppExit } from '@/platform/app_exit';
 import { Account } from '@/session/account';
 import type { AccountInfo } from '@/session/account_info';
 import { palette } from '@/ui/palette';
+import { LoginViewModel } from './login_model';
 import styles from './login_page.module.css';
-import { LoginViewModel } from './login_view_model';
 import { TextController } from './text_controller';
 
 const LoginModelKey = modelKey<LoginViewModel>('LoginViewModel');

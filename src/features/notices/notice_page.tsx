@@ -12,8 +12,8 @@ import { RefreshList } from '@/ui/refresh_list';
 import { LIST_EMPTY_IMAGE, WidgetStateView } from '@/ui/widget_state';
 import { NoticeDetailPage } from './notice_detail_page';
 import type { NoticeItem } from './notice_item';
+import { NoticeViewModel, NoticeViewModelKey } from './notice_model';
 import styles from './notice_page.module.css';
-import { NoticeViewModel, NoticeViewModelKey } from './notice_view_model';
 
 /** One notice: title, then author and date; the whole row takes the tap. */
 function ListTile({ item, isLast }: { item: NoticeItem; isLast: boolean }) {

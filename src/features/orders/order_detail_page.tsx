@@ -13,7 +13,7 @@ import type { MyOrderDetailItem } from './my_order_detail_item';
 import { OrderDetailModel, OrderDetailModelKey } from './order_detail_model';
 import styles from './order_detail_page.module.css';
 import { LABEL_STYLE, OrderInfoPanel, VALUE_STYLE } from './order_info_panel';
-import { EXPIRE_SUFFIX } from './order_list_item';
+import { EXPIRE_SUFFIX } from './order_list_row';
 import { RequestedRefreshHeader } from './requested_refresh_header';
 
 /** The order's status, countdown, number, times and shipping data. */

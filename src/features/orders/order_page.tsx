@@ -8,7 +8,7 @@ import { MenuItemWithArrow, MenuOptionListWithBlur } from '@/ui/menu/menu_filter
 import { RefreshList } from '@/ui/refresh_list';
 import { LIST_EMPTY_IMAGE, WidgetState, WidgetStateView } from '@/ui/widget_state';
 import { openOrderDetailPage } from './order_detail_page';
-import { OrderListItem } from './order_list_item';
+import { OrderListItem } from './order_list_row';
 import { OrderModel, OrderModelKey } from './order_model';
 import styles from './order_page.module.css';
 import { RequestedRefreshHeader } from './requested_refresh_header';

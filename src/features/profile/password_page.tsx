@@ -8,8 +8,8 @@ import { TextController } from '@/features/login/text_controller';
 import { Account } from '@/session/account';
 import { AppBarTitle } from '@/ui/app_bar';
 import { showToast } from '@/ui/toast';
+import { cutPassword, PASSWORD_MAX, PasswordViewModel, PasswordViewModelKey } from './password_model';
 import styles from './password_page.module.css';
-import { cutPassword, PASSWORD_MAX, PasswordViewModel, PasswordViewModelKey } from './password_view_model';
 
 interface Field {
   label: string;

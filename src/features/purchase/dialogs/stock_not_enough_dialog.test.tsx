@@ -10,7 +10,7 @@ import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
 import { openOn } from './dialog_test_kit';
 import { showStockNotEnoughDialog } from './stock_not_enough_dialog';
-import { lineAmountText, unitPriceText } from './stock_not_enough_item';
+import { lineAmountText, unitPriceText } from './stock_not_enough_row';
 
 const { server, backend } = createMockServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

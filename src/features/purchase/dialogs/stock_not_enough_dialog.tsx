@@ -4,8 +4,8 @@ import { Provide, useWatch } from '@/app/provider';
 import type { StockNotEnough } from '@/features/purchase/models/stock_not_enough';
 import { Button } from '@/ui/button';
 import styles from './stock_not_enough_dialog.module.css';
-import { StockNotEnoughItem } from './stock_not_enough_item';
 import { StockNotEnoughModel, StockNotEnoughModelKey } from './stock_not_enough_model';
+import { StockNotEnoughItem } from './stock_not_enough_row';
 
 function StockNotEnoughRows() {
   const model = useWatch(StockNotEnoughModelKey);

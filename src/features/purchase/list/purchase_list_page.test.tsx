@@ -36,8 +36,8 @@ vi.mock('@/ui/button', async (importOriginal) => {
   };
 });
 
-vi.mock('./purchase_list_item', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./purchase_list_item')>();
+vi.mock('./purchase_list_row', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./purchase_list_row')>();
   return {
     ...actual,
     PurchaseListItem: (props: Parameters<typeof actual.PurchaseListItem>[0]) => {

@@ -14,9 +14,9 @@ import { palette } from '@/ui/palette';
 import { DeadlineWatch } from '@/ui/second_ticker';
 import { closeListForMeetingEnd } from './meeting_end';
 import { openMeetingOrderPage } from './meeting_order';
-import { PurchaseListItem, type QuantityChange, realText } from './purchase_list_item';
 import { PurchaseListModel, PurchaseListModelKey } from './purchase_list_model';
 import styles from './purchase_list_page.module.css';
+import { PurchaseListItem, type QuantityChange, realText } from './purchase_list_row';
 
 // Each part watches only the values it shows, so a quantity change renders its row and the bar alone.
 

@@ -1,7 +1,7 @@
 import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
 import { showCommonEnsureDialog } from '@/features/common/common_ensure_dialog';
-import styles from './purchase_list_item.module.css';
+import styles from './purchase_list_row.module.css';
 
 /** The line a tag text must fit into, in plain pixels whatever the screen. */
 const TAG_LINE_WIDTH = 290;

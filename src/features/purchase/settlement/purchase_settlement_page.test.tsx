@@ -11,7 +11,7 @@ import { Loading, LoadingHost } from '@/ui/loading';
 import { PlaceholderPage } from '@/ui/placeholder_page';
 import { Toast } from '@/ui/toast';
 import { PurchaseSettlementPage, promotionIdOf } from './purchase_settlement_page';
-import { quantityText, SettlementGoodsItem } from './settlement_goods_item';
+import { quantityText, SettlementGoodsItem } from './settlement_goods_row';
 
 const { server, backend } = createMockServer();
 

@@ -18,7 +18,7 @@ import { AutoDiscountBox } from './auto_discount_box';
 import { CREDIT_TITLE, DiscountCheckBox } from './discount_check_box';
 import { PurchaseSettlementModel, PurchaseSettlementModelKey } from './purchase_settlement_model';
 import styles from './purchase_settlement_page.module.css';
-import { SettlementGoodsItem } from './settlement_goods_item';
+import { SettlementGoodsItem } from './settlement_goods_row';
 
 const LABEL: TextStyle = { fontSize: 12, color: palette.textTertiary };
 const VALUE: TextStyle = { fontSize: 12, color: palette.text };

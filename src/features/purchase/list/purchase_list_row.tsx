@@ -4,7 +4,7 @@ import type { NavigatorState } from '@/app/navigator';
 import { realToString } from '@/features/purchase/models/json_decode';
 import type { ProductItem } from '@/features/purchase/models/product_item';
 import { QuantityStepper } from '@/features/purchase/quantity_stepper';
-import styles from './purchase_list_item.module.css';
+import styles from './purchase_list_row.module.css';
 import { specialOfferItem } from './special_offer_item';
 
 export type QuantityChange = (

@@ -4,7 +4,7 @@ import { captureLogs } from '@/app/logger';
 import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { WidgetState } from '@/ui/widget_state';
 import { overview, period } from './finance_test_kit';
-import { FinancialViewModel } from './financial_view_model';
+import { FinancialViewModel } from './financial_model';
 
 const { server, backend } = createMockServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -18,7 +18,7 @@ import {
   LoginViewModel,
   unlockSequence,
   VERSION_KEY,
-} from './login_view_model';
+} from './login_model';
 import { TextController } from './text_controller';
 
 const realInitThirdSdk = Global.initThirdSdk;

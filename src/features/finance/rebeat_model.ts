@@ -1,7 +1,7 @@
 import { modelKey } from '@/app/provider';
 import { aboutProfit } from '@/net/api/dealer/about_api';
 import { managerRebate } from '@/net/api/manager/manager_finance_api';
-import { LandscapeLedgerViewModel } from './ledger_view_model';
+import { LandscapeLedgerViewModel } from './ledger_model';
 import { type ProfitItem, ProfitToken } from './profit_item';
 
 /** The rebate ledger. */

@@ -7,7 +7,7 @@ import { Account } from '@/session/account';
 import { freshInstall, loginDealer, mountNavigator, settle } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
-import { cutPassword, PasswordViewModel, SAVE_GREY } from './password_view_model';
+import { cutPassword, PasswordViewModel, SAVE_GREY } from './password_model';
 
 const { server, backend } = createMockServer();
 

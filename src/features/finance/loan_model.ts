@@ -2,7 +2,7 @@ import { modelKey } from '@/app/provider';
 import { aboutLoan } from '@/net/api/dealer/about_api';
 import { managerLoan } from '@/net/api/manager/manager_finance_api';
 import { RefreshController } from '@/ui/refresh_controller';
-import { LedgerViewModel } from './ledger_view_model';
+import { LedgerViewModel } from './ledger_model';
 import { type LoanItem, LoanToken } from './loan_item';
 
 /**

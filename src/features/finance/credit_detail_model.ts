@@ -2,7 +2,7 @@ import { modelKey } from '@/app/provider';
 import { aboutCredit } from '@/net/api/dealer/about_api';
 import { managerCredit } from '@/net/api/manager/manager_finance_api';
 import { type CreditItem, CreditToken } from './credit_item';
-import { LandscapeLedgerViewModel } from './ledger_view_model';
+import { LandscapeLedgerViewModel } from './ledger_model';
 
 /** The credit ledger of one billing period. */
 export class CreditDetailViewModel extends LandscapeLedgerViewModel<CreditItem, CreditToken> {

@@ -5,7 +5,7 @@ import { freshInstall, loginDealer } from '@/session/session_test_kit';
 import { Loading } from '@/ui/loading';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
-import { NoticeViewModel } from './notice_view_model';
+import { NoticeViewModel } from './notice_model';
 
 const { server, backend } = createMockServer();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '@/app/navigator';
 import { ProductItem } from '@/features/purchase/models/product_item';
-import { PurchaseListItem, rowAmountText } from './purchase_list_item';
+import { PurchaseListItem, rowAmountText } from './purchase_list_row';
 
 const ensure = vi.hoisted(() => vi.fn(async () => true));
 vi.mock('@/features/common/common_ensure_dialog', () => ({ showCommonEnsureDialog: ensure }));

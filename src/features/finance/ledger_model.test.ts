@@ -5,11 +5,11 @@ import { captureLogs } from '@/app/logger';
 import { Account, CREDIT_POP_KEY } from '@/session/account';
 import { freshInstall, loginDealer, restart, settle } from '@/session/session_test_kit';
 import { WidgetState } from '@/ui/widget_state';
-import { CreditDetailViewModel } from './credit_detail_view_model';
+import { CreditDetailViewModel } from './credit_detail_model';
 import { creditLine, ledgerPage, loanLine, profitLine } from './finance_test_kit';
-import type { LedgerViewModel } from './ledger_view_model';
-import { LoanViewModel } from './loan_view_model';
-import { RebeatViewModel } from './rebeat_view_model';
+import type { LedgerViewModel } from './ledger_model';
+import { LoanViewModel } from './loan_model';
+import { RebeatViewModel } from './rebeat_model';
 
 const { server, backend } = createMockServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
