@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/app/logger';
 import { Loading } from '@/ui/loading';
 import { Toast } from '@/ui/toast';
-import { type CancelToken, NetCancelToken, type RequestWay } from './net_cancel_token';
+import { CancelToken, NetCancelToken, type RequestWay, requestWith } from './net_cancel_token';
 import { RestfulError } from './restful_error';
 
 describe('NetCancelToken', () => {
@@ -68,6 +68,20 @@ describe('NetCancelToken.request', () => {
       undefined,
       'TypeError: bad',
     ],
+    [
+      'any failure in a toast of its own text',
+      { toastText: String },
+      new TypeError('bad'),
+      'TypeError: bad',
+      undefined,
+    ],
+    [
+      'a refusal in a toast of its own text, not its message',
+      { toast: true, toastText: () => '失败' },
+      refusal(),
+      '失败',
+      undefined,
+    ],
     ['a failure told nowhere', {}, refusal(), undefined, undefined],
   ] as const)('tells %s, after logging it', async (_name, way, failure, toast, overlay) => {
     const outcome = await new Model().run({ operation: 'load', overlay: true, ...way }, () =>
@@ -102,6 +116,32 @@ describe('NetCancelToken.request', () => {
     expect(await tell({})).toBe('库存不足');
     expect(await tell({ quietOnceDisposed: true })).toBeUndefined();
     expect(await tell({ superseded: () => true })).toBeUndefined();
+    expect(errors()).toEqual(['load error is 库存不足', 'load error is 库存不足']);
+  });
+
+  it('serves code without a model: the token it is given, and quiet once its owner says it is disposed', async () => {
+    const token = new CancelToken();
+    const sent = await requestWith({ operation: 'load' }, token, async (t) => {
+      expect(t).toBe(token);
+      return 1;
+    });
+    expect(sent).toEqual({ ok: true, value: 1 });
+
+    let disposed = false;
+    const way = { operation: 'load', toastText: () => '失败', quietOnceDisposed: true };
+    const fail = () =>
+      requestWith(
+        way,
+        token,
+        () => Promise.reject(refusal()),
+        () => disposed,
+      );
+    await fail();
+    expect(Toast.current?.text).toBe('失败');
+    Toast.hide();
+    disposed = true;
+    await fail();
+    expect(Toast.current).toBeNull();
     expect(errors()).toEqual(['load error is 库存不足', 'load error is 库存不足']);
   });
 });

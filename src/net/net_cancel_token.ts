@@ -38,11 +38,12 @@ export interface RequestWay {
   /** The loading overlay shows while the request runs; it is gone before the outcome is answered. */
   overlay?: boolean;
   /**
-   * What the user is told of a failure: a refusal's message as a toast (`toast`: its options), or
-   * any failure in the overlay's error style (`overlayError`: the text shown, by default the
-   * failure's own message). Nothing by default.
+   * What the user is told of a failure: a refusal's message as a toast (`toast`: its options), any
+   * failure as a toast of `toastText` (with `toast`'s options), or any failure in the overlay's error
+   * style (`overlayError`: the text shown, by default the failure's own message). Nothing by default.
    */
   toast?: boolean | ToastOptions;
+  toastText?: (e: unknown) => string;
   overlayError?: boolean | ((e: unknown) => string);
   /**
    * Nothing is told once the model is disposed: its page has gone, and the cancelled request would
@@ -77,34 +78,49 @@ export class NetCancelToken extends ChangeNotifier {
    * Runs `send` with this model's cancel token as `way` says: the overlay, the log line and the
    * user's notice of a failure. Never rejects: the outcome says how it ended.
    */
-  protected async request<T>(
+  protected request<T>(
     way: RequestWay,
     send: (cancelToken: CancelToken) => Promise<T>,
   ): Promise<RequestOutcome<T>> {
-    const loading = way.overlay ? Loading.show() : undefined;
-    try {
-      const value = await send(this.cancelToken);
-      loading?.dismiss();
-      return { ok: true, value };
-    } catch (error) {
-      loading?.dismiss();
-      if (way.superseded?.()) return { ok: false, error };
-      const logText = way.logText ?? failureText;
-      logger.e(() => `${way.operation} error is ${logText(error)}`);
-      if (!(way.quietOnceDisposed && this.disposed)) {
-        if (way.toast && error instanceof RestfulError) {
-          showToast(error.message, way.toast === true ? undefined : way.toast);
-        }
-        if (way.overlayError) {
-          Loading.showError(way.overlayError === true ? errorText(error) : way.overlayError(error));
-        }
-      }
-      return { ok: false, error };
-    }
+    return requestWith(way, this.cancelToken, send, () => this.disposed);
   }
 
   override dispose(): void {
     this._cancelToken?.cancel();
     super.dispose();
+  }
+}
+
+/**
+ * `NetCancelToken.request` for code that is no model, such as a session's store: `send` gets
+ * `cancelToken`, and `isDisposed` says when `quietOnceDisposed` keeps quiet.
+ */
+export async function requestWith<T>(
+  way: RequestWay,
+  cancelToken: CancelToken,
+  send: (cancelToken: CancelToken) => Promise<T>,
+  isDisposed: () => boolean = () => false,
+): Promise<RequestOutcome<T>> {
+  const loading = way.overlay ? Loading.show() : undefined;
+  try {
+    const value = await send(cancelToken);
+    loading?.dismiss();
+    return { ok: true, value };
+  } catch (error) {
+    loading?.dismiss();
+    if (way.superseded?.()) return { ok: false, error };
+    const logText = way.logText ?? failureText;
+    logger.e(() => `${way.operation} error is ${logText(error)}`);
+    if (!(way.quietOnceDisposed && isDisposed())) tell(way, error);
+    return { ok: false, error };
+  }
+}
+
+function tell(way: RequestWay, error: unknown): void {
+  const options = typeof way.toast === 'object' ? way.toast : undefined;
+  if (way.toastText) showToast(way.toastText(error), options);
+  else if (way.toast && error instanceof RestfulError) showToast(error.message, options);
+  if (way.overlayError) {
+    Loading.showError(way.overlayError === true ? errorText(error) : way.overlayError(error));
   }
 }

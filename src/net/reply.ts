@@ -45,3 +45,8 @@ export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message || String(e);
   return String(e);
 }
+
+/** A refusal's message, else the failure's text form ("TypeError: …"), as some notices show it. */
+export function refusalOrText(e: unknown): string {
+  return e instanceof RestfulError ? e.message : String(e);
+}

@@ -7,7 +7,7 @@ import { errorLogText, safeLogText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { NetClient } from '@/net/net_client';
 import { OAUTH_KEY, OAuthDiskStorage } from '@/net/oauth_disk_storage';
-import { RestfulError } from '@/net/restful_error';
+import { refusalOrText } from '@/net/reply';
 import { readSecretMigrating } from '@/net/secret_migration';
 import { SecureStorage } from '@/platform/secure_storage';
 import { showAccountTips } from '@/ui/account_tips';
@@ -29,10 +29,6 @@ const MAX_ACCOUNTS = 3;
 const TIPS_ROUTE = 'login-tips';
 
 const outcome = (ok: boolean) => (ok ? 'succeed' : 'failed');
-
-function failureText(e: unknown): string {
-  return e instanceof RestfulError ? e.message : String(e);
-}
 
 /**
  * The session: who is logged in, the remembered logins, a few choices and the approval hours.
@@ -225,13 +221,12 @@ export class Account extends NetCancelToken {
   }
 
   async getApproveHour(): Promise<boolean> {
-    try {
-      this.approveHour = await aboutApproveHour(ApproveHour.fromJson, this.cancelToken);
-      return true;
-    } catch (e) {
-      logger.e(() => `refresh getApproveHour error is ${safeLogText(failureText(e))}`);
-      return false;
-    }
+    const outcome = await this.request(
+      { operation: 'refresh getApproveHour', logText: (e) => safeLogText(refusalOrText(e)) },
+      (token) => aboutApproveHour(ApproveHour.fromJson, token),
+    );
+    if (outcome.ok) this.approveHour = outcome.value;
+    return outcome.ok;
   }
 
   /** The session's own requests are never cancelled. */

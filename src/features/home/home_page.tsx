@@ -7,7 +7,6 @@ import { OrderStatusStore } from '@/features/orders/order_status_store';
 import { InvoiceStore } from '@/features/profile/invoice_store';
 import { MeetingStore } from '@/features/purchase/models/meeting_store';
 import { Account } from '@/session/account';
-import { Loading } from '@/ui/loading';
 import styles from './home_page.module.css';
 
 /** The four smaller entries of the home card. */
@@ -51,9 +50,7 @@ async function openTile(type: HomeShellType): Promise<void> {
 /** The purchasing entry: meetings listed → the order-type choice, else the purchase list. */
 async function openPurchase(): Promise<void> {
   const meetings = MeetingStore.instance;
-  const loading = Loading.show();
-  await meetings.getMeetingList();
-  loading.dismiss();
+  await meetings.getMeetingList(true);
   void Global.currentContext?.pushNamed(meetings.meetingList.length > 0 ? '/order/choose' : '/purchase/list');
 }
 

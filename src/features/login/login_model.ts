@@ -14,7 +14,6 @@ import { type NetResponse, send } from '@/net/transport';
 import { Account } from '@/session/account';
 import { AccountInfo } from '@/session/account_info';
 import { User } from '@/session/user';
-import { Loading } from '@/ui/loading';
 import { palette } from '@/ui/palette';
 import { showToast } from '@/ui/toast';
 import type { TextController } from './text_controller';
@@ -212,25 +211,17 @@ export class LoginViewModel extends NetCancelToken {
     const code = isMap ? answer.code : undefined;
     if (typeof code !== 'string' || code === '') return false;
 
-    const loading = Loading.show();
-    try {
-      const body = await exchangeLarkCode(code, this.cancelToken);
-      const data = body.data;
-      if (isJsonObject(data)) {
-        const credentials = OAuthCredentials.fromMap(data);
-        loading.dismiss();
-        await OAuthDiskStorage._getInstance().save(credentials);
-        await Account.instance.updateManager();
-        return true;
-      }
-      loading.dismiss();
-      Loading.showError(typeof body.message === 'string' ? body.message : '');
-      return false;
-    } catch (e) {
-      loading.dismiss();
-      Loading.showError(errorText(e));
-      return false;
-    }
+    const exchanged = await this.request(
+      { operation: 'manager login', overlay: true, overlayError: larkFailureText },
+      async (token) => credentialsOf(await exchangeLarkCode(code, token)),
+    );
+    if (!exchanged.ok) return false;
+    // The overlay has gone before the credentials are stored; a failed store is told the same way.
+    const stored = await this.request({ operation: 'manager login', overlayError: true }, async () => {
+      await OAuthDiskStorage._getInstance().save(exchanged.value);
+      await Account.instance.updateManager();
+    });
+    return stored.ok;
   }
 
   /** Counts touches of the hidden sequence; true when this touch completes it. */
@@ -258,6 +249,21 @@ export class LoginViewModel extends NetCancelToken {
     for (const u of this._unlisten) u();
     super.dispose();
   }
+}
+
+/** The code exchange answered without credentials; the user is shown the reply's "message". */
+class LarkRefusal extends Error {
+  override readonly name = 'LarkRefusal';
+}
+
+function larkFailureText(e: unknown): string {
+  return e instanceof LarkRefusal ? e.message : errorText(e);
+}
+
+/** The manager's credentials from the exchange's reply body: its "data", when that is an object. */
+function credentialsOf(body: Record<string, unknown>): OAuthCredentials {
+  if (!isJsonObject(body.data)) throw new LarkRefusal(typeof body.message === 'string' ? body.message : '');
+  return OAuthCredentials.fromMap(body.data);
 }
 
 /**

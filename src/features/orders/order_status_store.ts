@@ -1,6 +1,5 @@
-import { logger } from '@/app/logger';
 import { orderStatus } from '@/net/api/dealer/order_api';
-import { failureText } from '@/net/log_safe';
+import { requestWith } from '@/net/net_cancel_token';
 import type { Account } from '@/session/account';
 import { sessionData } from '@/session/session_data';
 import { OrderStatusItem } from './order_status_item';
@@ -21,12 +20,12 @@ export class OrderStatusStore {
 
   /** A failed load keeps the previous list. */
   async getOrderStatusList(): Promise<void> {
-    try {
-      const list = await orderStatus(OrderStatusItem.fromJson, this.session.cancelToken);
-      this.orderStatusList = list.filter((s) => s.name !== HIDDEN_STATUS);
-    } catch (e) {
-      logger.e(() => `refresh orderStatusList error is ${failureText(e)}`);
-    }
+    const outcome = await requestWith(
+      { operation: 'refresh orderStatusList' },
+      this.session.cancelToken,
+      (token) => orderStatus(OrderStatusItem.fromJson, token),
+    );
+    if (outcome.ok) this.orderStatusList = outcome.value.filter((s) => s.name !== HIDDEN_STATUS);
   }
 }
 

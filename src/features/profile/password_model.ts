@@ -2,7 +2,7 @@ import { modelKey } from '@/app/provider';
 import type { TextController } from '@/features/login/text_controller';
 import { accountModify } from '@/net/api/dealer/account_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { RestfulError } from '@/net/restful_error';
+import { refusalOrText } from '@/net/reply';
 import { palette } from '@/ui/palette';
 import { showToast } from '@/ui/toast';
 
@@ -92,7 +92,7 @@ export class PasswordViewModel extends NetCancelToken {
       {
         operation: 'modify password',
         overlay: true,
-        overlayError: (e) => (e instanceof RestfulError ? e.message : String(e)),
+        overlayError: refusalOrText,
       },
       (token) => accountModify(this.currPass, this.newPass, token),
     );

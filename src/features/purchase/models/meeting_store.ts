@@ -1,6 +1,5 @@
-import { logger } from '@/app/logger';
 import { meetingMeetings } from '@/net/api/dealer/meeting_api';
-import { failureText } from '@/net/log_safe';
+import { requestWith } from '@/net/net_cancel_token';
 import type { Account } from '@/session/account';
 import { sessionData } from '@/session/session_data';
 import { TypeChooseItem } from './type_choose_item';
@@ -16,13 +15,14 @@ export class MeetingStore {
 
   constructor(private readonly session: Account) {}
 
-  /** A failed load keeps the previous list. */
-  async getMeetingList(): Promise<void> {
-    try {
-      this.meetingList = await meetingMeetings(TypeChooseItem.fromMap, this.session.cancelToken);
-    } catch (e) {
-      logger.e(() => `refresh meetingList error is ${failureText(e)}`);
-    }
+  /** A failed load keeps the previous list; `showLoading` puts the overlay up while it runs. */
+  async getMeetingList(showLoading = false): Promise<void> {
+    const outcome = await requestWith(
+      { operation: 'refresh meetingList', overlay: showLoading },
+      this.session.cancelToken,
+      (token) => meetingMeetings(TypeChooseItem.fromMap, token),
+    );
+    if (outcome.ok) this.meetingList = outcome.value;
   }
 }
 
