@@ -1,7 +1,5 @@
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { aboutFinancial } from '@/net/api/dealer/about_api';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
@@ -33,15 +31,13 @@ export class FinancialViewModel extends NetCancelToken {
   }
 
   async configData(): Promise<void> {
-    try {
-      // The regular account is asked for as meeting 0.
-      const promotionId = this.promotionId === -1 ? 0 : this.promotionId;
-      this.item = await aboutFinancial(promotionId, FinancialItem.fromJson, this.cancelToken);
-      this.state = WidgetState.done;
-    } catch (e) {
-      logger.e(() => `refresh financial view error is ${failureText(e)}`);
-      this.state = WidgetState.error;
-    }
+    // The regular account is asked for as meeting 0.
+    const promotionId = this.promotionId === -1 ? 0 : this.promotionId;
+    const outcome = await this.request({ operation: 'refresh financial view' }, (token) =>
+      aboutFinancial(promotionId, FinancialItem.fromJson, token),
+    );
+    if (outcome.ok) this.item = outcome.value;
+    this.state = outcome.ok ? WidgetState.done : WidgetState.error;
     if (this.state === WidgetState.done && this.item) {
       this.updateCurCreditData(this.item.curCreditData);
       // A reload keeps the period that was selected.

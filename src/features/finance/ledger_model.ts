@@ -1,5 +1,3 @@
-import { logger } from '@/app/logger';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { Account } from '@/session/account';
 import { RefreshController } from '@/ui/refresh_controller';
@@ -52,9 +50,14 @@ export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken
   async refresh(isInit = true): Promise<void> {
     const generation = ++this._generation;
     this.page = 1;
-    try {
-      const token = await this.fetchPage(1);
-      if (generation === this._generation) {
+    const outcome = await this.request({ operation: `refresh ${this.logName} lists` }, () =>
+      this.fetchPage(1),
+    );
+    if (generation === this._generation) {
+      if (!outcome.ok) {
+        this.state = WidgetState.error;
+      } else {
+        const token = outcome.value;
         this.token = token;
         if (token.data.length === 0) {
           this.state = WidgetState.empty;
@@ -64,9 +67,6 @@ export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken
           this.pageSize = token.perPage;
         }
       }
-    } catch (e) {
-      logger.e(() => `refresh ${this.logName} lists error is ${failureText(e)}`);
-      if (generation === this._generation) this.state = WidgetState.error;
     }
     this.controllerFor(isInit).refreshCompleted();
     this.notifyListeners();
@@ -80,21 +80,17 @@ export abstract class LedgerViewModel<R extends LedgerRow, T extends LedgerToken
     }
     const generation = this._generation;
     this.page += 1;
-    let ok = true;
-    try {
-      const next = await this.fetchPage(this.page);
-      // A refresh has replaced the rows meanwhile: this page belongs to the old list.
-      if (generation === this._generation && next.data.length > 0 && this.token) {
-        this.token.data = [...this.token.data, ...next.data];
-        this.totalPage = this.token.totalPage;
-        this.pageSize = this.token.perPage;
-      }
-    } catch (e) {
-      logger.e(() => `loading ${this.logName} lists error is ${failureText(e)}`);
-      if (generation === this._generation) {
-        this.page -= 1;
-        ok = false;
-      }
+    const outcome = await this.request({ operation: `loading ${this.logName} lists` }, () =>
+      this.fetchPage(this.page),
+    );
+    // A refresh has replaced the rows meanwhile: this page belongs to the old list.
+    const current = generation === this._generation;
+    const ok = outcome.ok || !current;
+    if (!ok) this.page -= 1;
+    if (outcome.ok && current && outcome.value.data.length > 0 && this.token) {
+      this.token.data = [...this.token.data, ...outcome.value.data];
+      this.totalPage = this.token.totalPage;
+      this.pageSize = this.token.perPage;
     }
     if (ok) controller.loadComplete();
     else controller.loadFailed();

@@ -1,6 +1,5 @@
 import { modelKey } from '@/app/provider';
 import { meetingLists } from '@/net/api/dealer/meeting_api';
-import { Loading } from '@/ui/loading';
 import { MenuOption, MenuOptionList } from '@/ui/menu/menu_option';
 import { type MeetingItem, MeetingToken } from './meeting_models';
 import { PagedListModel } from './paged_list_model';
@@ -47,18 +46,16 @@ export class MeetingListModel extends PagedListModel<MeetingItem, MeetingToken> 
   }
 
   refresh(): Promise<void> {
-    return this.loadFirstPage(() => this._page(1), 'refresh meeting lists error is ');
+    return this.loadFirstPage(() => this._page(1), 'refresh meeting lists');
   }
 
   loading(): Promise<boolean> {
-    return this.loadNextPage((page) => this._page(page), 'loading meeting lists error is ');
+    return this.loadNextPage((page) => this._page(page), 'loading meeting lists');
   }
 
   /** After every pick, also of the option already selected: page 1 again, behind the overlay. */
   async menuOptionsChanged(): Promise<void> {
-    const loading = Loading.show();
-    await this.refresh();
-    loading.dismiss();
+    await this.request({ operation: 'filter meeting lists', overlay: true }, () => this.refresh());
   }
 }
 

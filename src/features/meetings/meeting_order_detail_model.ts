@@ -1,7 +1,5 @@
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { meetingDetail } from '@/net/api/dealer/meeting_api';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
@@ -19,13 +17,11 @@ export class MeetingOrderDetailModel extends NetCancelToken {
   }
 
   async refresh(): Promise<void> {
-    try {
-      this.detailItem = await meetingDetail(this.orderId, MeetingOrderDetailItem.fromJson, this.cancelToken);
-      this.state = WidgetState.done;
-    } catch (e) {
-      logger.e(() => `loading meeting orders detail error is ${failureText(e)}`);
-      this.state = WidgetState.error;
-    }
+    const outcome = await this.request({ operation: 'loading meeting orders detail' }, (token) =>
+      meetingDetail(this.orderId, MeetingOrderDetailItem.fromJson, token),
+    );
+    if (outcome.ok) this.detailItem = outcome.value;
+    this.state = outcome.ok ? WidgetState.done : WidgetState.error;
     this.refreshController.refreshCompleted();
     this.notifyListeners();
   }

@@ -1,7 +1,6 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { type MeetingOrdersQuery, meetingInfo, meetingOrders } from '@/net/api/dealer/meeting_api';
-import { failureText } from '@/net/log_safe';
 import { MeetingInfoBean } from './meeting_info_bean';
 import { type MeetingOrderItem, MeetingOrdersToken } from './meeting_models';
 import type { MeetingOrderModel } from './meeting_order_model';
@@ -17,11 +16,10 @@ export class MeetingOrderListModel extends PagedListModel<MeetingOrderItem, Meet
   }
 
   async meetingBean(): Promise<void> {
-    try {
-      this.meetingInfo = await meetingInfo(this.promotionId, MeetingInfoBean.fromJson, this.cancelToken);
-    } catch (e) {
-      logger.e(() => `loading meeting bean info error is ${failureText(e)}`);
-    }
+    const outcome = await this.request({ operation: 'loading meeting bean info' }, (token) =>
+      meetingInfo(this.promotionId, MeetingInfoBean.fromJson, token),
+    );
+    if (outcome.ok) this.meetingInfo = outcome.value;
   }
 
   /** Page 1 of `query`; the meeting information first, until it has once arrived. */
@@ -32,7 +30,7 @@ export class MeetingOrderListModel extends PagedListModel<MeetingOrderItem, Meet
     }
     await this.loadFirstPage(
       () => meetingOrders(query, MeetingOrdersToken.fromJson, this.cancelToken),
-      'refresh meeting lists error is ',
+      'refresh meeting lists',
     );
   }
 
@@ -45,7 +43,7 @@ export class MeetingOrderListModel extends PagedListModel<MeetingOrderItem, Meet
     return this.loadNextPage(
       (page) =>
         meetingOrders(orders.listQuery(page, this.perPage), MeetingOrdersToken.fromJson, this.cancelToken),
-      'loading meeting orders lists error is ',
+      'loading meeting orders lists',
     );
   }
 }

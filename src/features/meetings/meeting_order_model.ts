@@ -1,7 +1,6 @@
 import { modelKey } from '@/app/provider';
 import type { MeetingOrdersQuery } from '@/net/api/dealer/meeting_api';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { Loading } from '@/ui/loading';
 import { MenuOption, MenuOptionList } from '@/ui/menu/menu_option';
 import { MeetingOrderListModel } from './meeting_order_list_model';
 import { MeetingOrderWholModel } from './meeting_order_whole_model';
@@ -70,9 +69,9 @@ export class MeetingOrderModel extends NetCancelToken {
 
   /** After every pick: page 1 of the orders, 20 rows, behind the overlay; the whole order stays. */
   async menuOptionsChanged(): Promise<void> {
-    const loading = Loading.show();
-    await this.listModel.rootRefresh(this.listQuery(1, 20));
-    loading.dismiss();
+    await this.request({ operation: 'filter meeting orders', overlay: true }, () =>
+      this.listModel.rootRefresh(this.listQuery(1, 20)),
+    );
   }
 
   /** The tabs' models live with the page, so their requests end with it too. */

@@ -1,7 +1,5 @@
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { meetingWhole } from '@/net/api/dealer/meeting_api';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { RefreshController } from '@/ui/refresh_controller';
 import { MeetingWholeToken } from './meeting_models';
@@ -13,11 +11,10 @@ export class MeetingOrderWholModel extends NetCancelToken {
   whole: MeetingWholeToken = MeetingWholeToken.none();
 
   async refresh(orders: MeetingOrderModel): Promise<void> {
-    try {
-      this.whole = await meetingWhole(orders.promotionId, MeetingWholeToken.fromJson, this.cancelToken);
-    } catch (e) {
-      logger.e(() => `refresh meeting whole error is ${failureText(e)}`);
-    }
+    const outcome = await this.request({ operation: 'refresh meeting whole' }, (token) =>
+      meetingWhole(orders.promotionId, MeetingWholeToken.fromJson, token),
+    );
+    if (outcome.ok) this.whole = outcome.value;
     this.refreshController.refreshCompleted();
     this.notifyListeners();
   }

@@ -1,5 +1,3 @@
-import { logger } from '@/app/logger';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import type { PagedList, PagedRow } from '@/net/paged_list';
 import { RefreshController } from '@/ui/refresh_controller';
@@ -30,13 +28,16 @@ export abstract class PagedListModel<R extends PagedRow, T extends PagedList<R>>
     return this.token?.data ?? [];
   }
 
-  /** `send` asks for page 1 with this model's cancel token. */
-  protected async loadFirstPage(send: () => Promise<T>, failureLog: string): Promise<void> {
+  /** `send` asks for page 1 with this model's cancel token; `operation` names it in the log line. */
+  protected async loadFirstPage(send: () => Promise<T>, operation: string): Promise<void> {
     const generation = ++this._generation;
     this.page = 1;
-    try {
-      const token = await send();
-      if (generation === this._generation) {
+    const outcome = await this.request({ operation }, send);
+    if (generation === this._generation) {
+      if (!outcome.ok) {
+        this.state = WidgetState.error;
+      } else {
+        const token = outcome.value;
         this.token = token;
         if (token.data.length === 0) {
           this.state = WidgetState.empty;
@@ -46,9 +47,6 @@ export abstract class PagedListModel<R extends PagedRow, T extends PagedList<R>>
           this.perPage = token.perPage;
         }
       }
-    } catch (e) {
-      logger.e(() => `${failureLog}${failureText(e)}`);
-      if (generation === this._generation) this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();
     this.notifyListeners();
@@ -58,28 +56,26 @@ export abstract class PagedListModel<R extends PagedRow, T extends PagedList<R>>
    * Appends the next page. Answers false after a failure, so the footer shows it and waits
    * for the next pull instead of asking again at once.
    */
-  protected async loadNextPage(send: (page: number) => Promise<T>, failureLog: string): Promise<boolean> {
+  protected async loadNextPage(send: (page: number) => Promise<T>, operation: string): Promise<boolean> {
     if (this.page >= this.totalPage) return true;
     const generation = this._generation;
     this.page += 1;
-    try {
-      const next = await send(this.page);
-      // A pull or a filter pick has replaced the rows meanwhile: these belong to the old list.
-      if (generation !== this._generation) return true;
-      if (next.data.length > 0 && this.token) {
-        this.token.data = [...this.token.data, ...next.data];
-        this.totalPage = this.token.totalPage;
-        this.perPage = this.token.perPage;
-        this.notifyListeners();
-      }
-      return true;
-    } catch (e) {
-      logger.e(() => `${failureLog}${failureText(e)}`);
-      if (generation !== this._generation) return true;
+    const outcome = await this.request({ operation }, () => send(this.page));
+    // A pull or a filter pick has replaced the rows meanwhile: these belong to the old list.
+    if (generation !== this._generation) return true;
+    if (!outcome.ok) {
       this.page -= 1;
       this.notifyListeners();
       return false;
     }
+    const next = outcome.value;
+    if (next.data.length > 0 && this.token) {
+      this.token.data = [...this.token.data, ...next.data];
+      this.totalPage = this.token.totalPage;
+      this.perPage = this.token.perPage;
+      this.notifyListeners();
+    }
+    return true;
   }
 
   override dispose(): void {

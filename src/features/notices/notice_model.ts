@@ -1,7 +1,5 @@
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { noticeDetail, noticeLists } from '@/net/api/dealer/notice_api';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import type { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
@@ -18,12 +16,13 @@ export class NoticeViewModel extends NetCancelToken {
 
   /** Completes once the list has been told and the listeners notified. */
   async refresh(): Promise<void> {
-    try {
-      const lists = await noticeLists(NoticeItem.fromJson, this.cancelToken);
-      this.lists = lists;
-      this.state = lists.length === 0 ? WidgetState.empty : WidgetState.done;
-    } catch (e) {
-      logger.e(() => `refresh notice lists error is ${failureText(e)}`);
+    const outcome = await this.request({ operation: 'refresh notice lists' }, (token) =>
+      noticeLists(NoticeItem.fromJson, token),
+    );
+    if (outcome.ok) {
+      this.lists = outcome.value;
+      this.state = outcome.value.length === 0 ? WidgetState.empty : WidgetState.done;
+    } else {
       this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();

@@ -1,7 +1,5 @@
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { orderAutoCancel, orderDetail } from '@/net/api/dealer/order_api';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
@@ -23,14 +21,12 @@ export class OrderDetailModel extends NetCancelToken {
 
   /** Completes once the indicator has been told and the listeners notified. */
   async refresh(): Promise<void> {
-    try {
-      this.detailItem = await orderDetail(this.orderId, MyOrderDetailItem.fromJson, this.cancelToken);
-      this.state = WidgetState.done;
-    } catch (e) {
-      // The order loaded before, if any, stays for the next successful pull to replace.
-      logger.e(() => `loading normal orders detail error is ${failureText(e)}`);
-      this.state = WidgetState.error;
-    }
+    const outcome = await this.request({ operation: 'loading normal orders detail' }, (token) =>
+      orderDetail(this.orderId, MyOrderDetailItem.fromJson, token),
+    );
+    // After a failure the order loaded before, if any, stays for the next successful pull to replace.
+    if (outcome.ok) this.detailItem = outcome.value;
+    this.state = outcome.ok ? WidgetState.done : WidgetState.error;
     this.refreshController.refreshCompleted();
     this.notifyListeners();
   }
@@ -38,10 +34,8 @@ export class OrderDetailModel extends NetCancelToken {
   /** The approval time ran out on screen: the server cancels overdue orders when asked, then the order reloads. */
   async autoCancelOrders(): Promise<void> {
     await pause(CANCEL_PAUSE_MS);
-    try {
-      await orderAutoCancel(this.cancelToken);
-    } catch (e) {
-      logger.e(() => `autoCancelOrders error is ${failureText(e)}`);
+    const outcome = await this.request({ operation: 'autoCancelOrders' }, (token) => orderAutoCancel(token));
+    if (!outcome.ok) {
       this.state = WidgetState.error;
       this.notifyListeners();
       return;

@@ -1,7 +1,6 @@
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { orderAutoCancel, orderLists } from '@/net/api/dealer/order_api';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { MenuOption } from '@/ui/menu/menu_option';
 import { RefreshController } from '@/ui/refresh_controller';
@@ -82,18 +81,13 @@ export class OrderModel extends NetCancelToken {
     const page = this.page;
     const status = this.currentOption.name === ALL_ORDERS ? undefined : this.currentOption.id;
 
-    let rows: MyOrderListItem[] = [];
-    let overdue = false;
-    let failed = false;
-    try {
-      rows = rowsOf(await orderLists({ page, perPage: this.perPage, status }, this.cancelToken));
+    const outcome = await this.request({ operation: 'refresh OrderApi lists' }, async (token) => {
+      const rows = rowsOf(await orderLists({ page, perPage: this.perPage, status }, token));
       const now = Math.trunc(Date.now() / 1000);
-      overdue = rows.some((row) => row.isOverdue(now));
-    } catch (e) {
-      logger.e(() => `refresh OrderApi lists error is ${failureText(e)}`);
-      rows = [];
-      failed = true;
-    }
+      return { rows, overdue: rows.some((row) => row.isOverdue(now)) };
+    });
+    const failed = !outcome.ok;
+    const { rows, overdue } = outcome.ok ? outcome.value : { rows: [], overdue: false };
 
     if (generation !== this._generation) {
       // A newer refresh owns the list and its indicators; only a load of the old one is let go.
@@ -135,10 +129,8 @@ export class OrderModel extends NetCancelToken {
 
   private async _autoCancel(refresh: boolean, generation: number): Promise<void> {
     await pause(CANCEL_PAUSE_MS);
-    try {
-      await orderAutoCancel(this.cancelToken);
-    } catch (e) {
-      logger.e(() => `autoCancelOrders error is ${failureText(e)}`);
+    const outcome = await this.request({ operation: 'autoCancelOrders' }, (token) => orderAutoCancel(token));
+    if (!outcome.ok) {
       this.state = WidgetState.error;
       if (refresh) this.refreshController.refreshCompleted();
       else this.refreshController.loadComplete();

@@ -3,7 +3,6 @@ import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { errorText } from '@/net/reply';
-import { Loading } from '@/ui/loading';
 import { bytesToBase64 } from './base64';
 import { pdfFileNameOf } from './pdf_file_name';
 
@@ -38,7 +37,8 @@ export class PDFPreviewModel extends NetCancelToken {
 
   private async _load(): Promise<void> {
     const outcome = await this.request(
-      { operation: 'PDFPreviewModel createFileOfPdfUrl', logText: errorText },
+      // Also after a failure the overlay goes: it takes every tap and would leave no way back.
+      { operation: 'PDFPreviewModel createFileOfPdfUrl', overlay: true, logText: errorText },
       () => this.createFileOfPdfUrl(this.url),
     );
     if (outcome.ok) {
@@ -53,10 +53,9 @@ export class PDFPreviewModel extends NetCancelToken {
   /**
    * A plain GET of the address (none of the app's headers or its token), stored in the
    * documents directory under a name taken from the address; a later download of the same
-   * name replaces the file.
+   * name replaces the file. The model's load puts the overlay up around it.
    */
   async createFileOfPdfUrl(url: string): Promise<PdfFile> {
-    const loading = Loading.show();
     logger.d('Start download file from internet!');
     try {
       const name = pdfFileNameOf(url);
@@ -81,9 +80,6 @@ export class PDFPreviewModel extends NetCancelToken {
     } catch (e) {
       logger.d(() => `PDF download failed: ${errorText(e)}`);
       throw new Error(PDF_DOWNLOAD_ERROR, { cause: e });
-    } finally {
-      // Also after a failure: the overlay takes every tap and would leave no way back.
-      loading.dismiss();
     }
   }
 }

@@ -1,7 +1,5 @@
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { managerDealerInfo } from '@/net/api/manager/manager_dealer_api';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
@@ -18,17 +16,11 @@ export class ManagerDealerInfoBasicModel extends NetCancelToken {
   }
 
   async configData(): Promise<void> {
-    try {
-      this.token = await managerDealerInfo(
-        this.id,
-        (json) => DealerInfoToken.fromJson(json),
-        this.cancelToken,
-      );
-      this.state = WidgetState.done;
-    } catch (e) {
-      logger.e(() => `refresh dealer basic info error is ${failureText(e)}`);
-      this.state = WidgetState.error;
-    }
+    const outcome = await this.request({ operation: 'refresh dealer basic info' }, (token) =>
+      managerDealerInfo(this.id, (json) => DealerInfoToken.fromJson(json), token),
+    );
+    if (outcome.ok) this.token = outcome.value;
+    this.state = outcome.ok ? WidgetState.done : WidgetState.error;
     this.refreshController.refreshCompleted();
     this.notifyListeners();
   }

@@ -1,8 +1,6 @@
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { type CreditData, FinancialItem } from '@/features/finance/financial_item';
 import { managerDealerFinanceInfo } from '@/net/api/manager/manager_dealer_api';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
@@ -22,18 +20,11 @@ export class ManagerDealerInfoFinanceModel extends NetCancelToken {
   }
 
   async configData(): Promise<void> {
-    try {
-      const item = await managerDealerFinanceInfo(
-        this.id,
-        (json) => FinancialItem.fromJson(json),
-        this.cancelToken,
-      );
-      this.item = item;
-      this.state = WidgetState.done;
-    } catch (e) {
-      logger.e(() => `refresh financial view error is ${failureText(e)}`);
-      this.state = WidgetState.error;
-    }
+    const outcome = await this.request({ operation: 'refresh financial view' }, (token) =>
+      managerDealerFinanceInfo(this.id, (json) => FinancialItem.fromJson(json), token),
+    );
+    if (outcome.ok) this.item = outcome.value;
+    this.state = outcome.ok ? WidgetState.done : WidgetState.error;
     if (this.state === WidgetState.done && this.item) {
       // A reload keeps the period that was selected.
       this.updateCurCreditData(this.item.curCreditData);

@@ -1,8 +1,6 @@
 import { Global } from '@/app/global';
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { managerDealerFinance } from '@/net/api/manager/manager_dealer_api';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
@@ -64,12 +62,13 @@ export class ManagerDealerInfoModel extends NetCancelToken {
   }
 
   async refresh(): Promise<void> {
-    try {
-      const list = await managerDealerFinance((json) => DealerInfoItem.fromJson(json), this.cancelToken);
-      this.infoList = list;
-      this.state = list.length > 0 ? WidgetState.done : WidgetState.empty;
-    } catch (e) {
-      logger.e(() => `refresh dealer info lists error is ${failureText(e)}`);
+    const outcome = await this.request({ operation: 'refresh dealer info lists' }, (token) =>
+      managerDealerFinance((json) => DealerInfoItem.fromJson(json), token),
+    );
+    if (outcome.ok) {
+      this.infoList = outcome.value;
+      this.state = outcome.value.length > 0 ? WidgetState.done : WidgetState.empty;
+    } else {
       this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();

@@ -1,11 +1,8 @@
 import { format } from 'date-fns/format';
-import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
 import { managerDealerLists } from '@/net/api/manager/manager_dealer_api';
-import { failureText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { Loading } from '@/ui/loading';
 import { MenuOption, MenuOptionList } from '@/ui/menu/menu_option';
 import { RefreshController } from '@/ui/refresh_controller';
 import { WidgetState } from '@/ui/widget_state';
@@ -71,20 +68,17 @@ export class ManagerDealerOrderModel extends NetCancelToken {
    */
   async refresh(): Promise<void> {
     const generation = ++this._generation;
-    try {
+    const outcome = await this.request({ operation: 'refresh dealer order lists' }, (token) => {
       const query = { kind: Number(this.typeId), date: this.quarterDate, quarterType: this.quarterId };
-      const token = await managerDealerLists(
-        query,
-        (json) => DealerOrderToken.fromJson(json),
-        this.cancelToken,
-      );
-      if (generation === this._generation) {
-        this.token = token;
-        this.state = token.agentList.length === 0 ? WidgetState.empty : WidgetState.done;
+      return managerDealerLists(query, (json) => DealerOrderToken.fromJson(json), token);
+    });
+    if (generation === this._generation) {
+      if (outcome.ok) {
+        this.token = outcome.value;
+        this.state = outcome.value.agentList.length === 0 ? WidgetState.empty : WidgetState.done;
+      } else {
+        this.state = WidgetState.error;
       }
-    } catch (e) {
-      logger.e(() => `refresh dealer order lists error is ${failureText(e)}`);
-      if (generation === this._generation) this.state = WidgetState.error;
     }
     this.refreshController.refreshCompleted();
     this.notifyListeners();
@@ -93,16 +87,13 @@ export class ManagerDealerOrderModel extends NetCancelToken {
 
   /** Every pick reloads, also of the option already selected; a type pick starts at its first period. */
   async menuOptionsChanged(menuIndex: number): Promise<void> {
-    const loading = Loading.show();
-    if (menuIndex === DealerOrderMenu.type) {
-      this.updateMonthStatus();
-      this.notifyListeners();
-    }
-    try {
-      await this.refresh();
-    } finally {
-      loading.dismiss();
-    }
+    await this.request({ operation: 'filter dealer order lists', overlay: true }, () => {
+      if (menuIndex === DealerOrderMenu.type) {
+        this.updateMonthStatus();
+        this.notifyListeners();
+      }
+      return this.refresh();
+    });
   }
 
   /**
