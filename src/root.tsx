@@ -6,7 +6,7 @@ import { AppPlatform } from '@/app/platform';
 import { Provide, useNotifier, useSelectOn } from '@/app/provider';
 import { applyScreenAdaptation } from '@/app/ui_screen';
 import { FloatTapPage } from '@/features/debug/float_tap_page';
-import { HomePage } from '@/features/home/home_page';
+import { homePage } from '@/features/home/home_code';
 import { LoginPage } from '@/features/login/login_page';
 import { managerHomePage } from '@/features/manager/manager_home_code';
 import { AppExit } from '@/platform/app_exit';
@@ -20,8 +20,8 @@ export function MainPage() {
   const account = Account.instance;
   const loggedIn = useSelectOn(account, (a) => a.isLoggedIn);
   if (!loggedIn) return <LoginPage />;
-  // Only managers need the console; dealers never load it.
-  return account.isManager ? <managerHomePage.Page /> : <HomePage />;
+  // Each home comes in its own chunk: a dealer never loads the console, nor a manager the dealer's home.
+  return account.isManager ? <managerHomePage.Page /> : <homePage.Page />;
 }
 
 /** Android's back button and the browser's back both pop the top route, which may refuse. */

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { HomePage } from '@/features/home/home_page';
+import { homePage } from '@/features/home/home_code';
 import { LoginPage } from '@/features/login/login_page';
 import { MainPage } from '@/root';
 import { type LazyPage, lazyPage } from './lazy_page';
@@ -13,7 +13,7 @@ function lazyRoute(page: LazyPage, rest: Omit<RouteDef, 'page' | 'code'> = {}): 
 /** The app's pages by name; built on first use and never changed. */
 export const routes: RouteTable = {
   '/': { page: () => <MainPage /> },
-  '/home': { page: () => <HomePage /> },
+  '/home': lazyRoute(homePage),
   '/login': { page: () => <LoginPage /> },
   '/about': lazyRoute(lazyPage(() => import('@/features/profile/about_page').then((m) => m.AboutPage))),
   '/purchase/list': lazyRoute(

@@ -1,4 +1,5 @@
 import { LarkSsoPlugin } from 'lark-sso';
+import { homePage } from '@/features/home/home_code';
 import { managerHomePage } from '@/features/manager/manager_home_code';
 import { NetClient } from '@/net/net_client';
 import { Account } from '@/session/account';
@@ -11,9 +12,9 @@ registerStartupHooks({
   restoreSession: async () => {
     const account = Account.instance;
     await account.setup();
-    // A restored manager starts on the console: its code is in before the first screen shows.
+    // A restored session starts on its home: the code is in before the first screen shows.
     // Should it fail to come, the page shows its error when it is built.
-    if (account.isLoggedIn && account.isManager) await managerHomePage.load().catch(() => {});
+    if (account.isLoggedIn) await (account.isManager ? managerHomePage : homePage).load().catch(() => {});
   },
   initLark: async () => {
     await LarkSsoPlugin.init({ appId: buildSettings.larkAppId, secret: buildSettings.larkAppSecret });

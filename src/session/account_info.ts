@@ -1,7 +1,7 @@
-import { z } from 'zod/mini';
-import { decodeJson, type JsonMap } from '@/net/json';
+import { decodeFlatRecord } from '@/net/flat_record';
+import type { JsonMap } from '@/net/json';
 
-const schema = z.object({ name: z.string(), password: z.string() });
+const fields = { name: 'string', password: 'string' } as const;
 
 /** A remembered login: the account and its password ("" when the password is not remembered). */
 export class AccountInfo {
@@ -11,7 +11,7 @@ export class AccountInfo {
   ) {}
 
   static fromJson(json: unknown): AccountInfo {
-    const d = decodeJson(schema, json, 'AccountInfo');
+    const d = decodeFlatRecord(fields, json, 'AccountInfo');
     return new AccountInfo(d.name, d.password);
   }
 

@@ -1,7 +1,7 @@
-import { z } from 'zod/mini';
-import { decodeJson, type JsonMap } from '@/net/json';
+import { decodeFlatRecord } from '@/net/flat_record';
+import type { JsonMap } from '@/net/json';
 
-const schema = z.object({ managerApproveHour: z.int(), companyApproveHour: z.int() });
+const fields = { managerApproveHour: 'int', companyApproveHour: 'int' } as const;
 
 /** How many hours the regional manager and the head office each have to approve an order. */
 export class ApproveHour {
@@ -14,7 +14,7 @@ export class ApproveHour {
   static readonly defaults = new ApproveHour(2, 4);
 
   static fromJson(json: unknown): ApproveHour {
-    const d = decodeJson(schema, json, 'ApproveHour');
+    const d = decodeFlatRecord(fields, json, 'ApproveHour');
     return new ApproveHour(d.managerApproveHour, d.companyApproveHour);
   }
 

@@ -1,7 +1,7 @@
-import { z } from 'zod/mini';
-import { decodeJson, type JsonMap } from '@/net/json';
+import { decodeFlatRecord } from '@/net/flat_record';
+import type { JsonMap } from '@/net/json';
 
-const schema = z.object({ name: z.string(), token: z.string() });
+const fields = { name: 'string', token: 'string' } as const;
 
 /** The logged-in dealer: the name and the bearer token of the session. */
 export class User {
@@ -11,7 +11,7 @@ export class User {
   ) {}
 
   static fromJson(json: unknown): User {
-    const d = decodeJson(schema, json, 'User');
+    const d = decodeFlatRecord(fields, json, 'User');
     return new User(d.name, d.token);
   }
 

@@ -4,6 +4,7 @@ import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
 import { AppConfig } from '@/app/target';
+import { homePage } from '@/features/home/home_code';
 import { accountLogin } from '@/net/api/dealer/account_api';
 import { CancelledError, type CancelToken, NetCancelToken } from '@/net/net_cancel_token';
 import { OAuthCredentials } from '@/net/oauth_credentials';
@@ -178,7 +179,12 @@ export class LoginViewModel extends NetCancelToken {
       { operation: 'login', overlay: true, overlayError: true },
       async (token) => {
         await session.updateSavePass(this.rememberPass);
-        return accountLogin(this.account, this.password, User.fromJson, token);
+        // The home's code comes behind the same overlay, so the home shows as soon as the session does.
+        const [user] = await Promise.all([
+          accountLogin(this.account, this.password, User.fromJson, token),
+          homePage.load().catch(() => {}),
+        ]);
+        return user;
       },
     );
     if (!outcome.ok) return false;

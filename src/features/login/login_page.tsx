@@ -6,6 +6,7 @@ import { logger } from '@/app/logger';
 import { usePageModel } from '@/app/page_model';
 import { modelKey, Provide, useRead, useWatch } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
+import { homePage } from '@/features/home/home_code';
 import { managerHomePage } from '@/features/manager/manager_home_code';
 import { AppExit } from '@/platform/app_exit';
 import { Account } from '@/session/account';
@@ -300,7 +301,7 @@ export function LoginPage() {
     [model],
   );
   // A manager's login lands on the console: its code comes while the page waits for input.
-  useEffect(() => loadWhenIdle([managerHomePage]), []);
+  useEffect(() => loadWhenIdle([homePage, managerHomePage]), []);
 
   return (
     <Provide model={model} of={LoginModelKey}>
