@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { routes } from '@/app/routes';
 import { defaultStartupDeps, setup } from '@/app/startup';
+import { fitRootFontSize } from '@/app/ui_screen';
 import { Root } from '@/root';
 import '@/ui/theme.css';
 import '@/app/wiring';
@@ -8,6 +9,8 @@ import '@/app/wiring';
 const container = document.getElementById('root')!;
 
 function showRoot() {
+  // Before the first render: set after it, the size would lay the whole first screen out twice.
+  fitRootFontSize();
   createRoot(container).render(<Root routes={routes} />);
 }
 

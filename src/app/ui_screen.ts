@@ -39,14 +39,18 @@ export const DESIGN_HEIGHT = 667;
 export const MAX_APP_WIDTH = 480;
 
 /** Sets the root font size so that 100 design px = 1rem at the app's width. */
+export function fitRootFontSize(): void {
+  const width = Math.min(window.innerWidth, MAX_APP_WIDTH);
+  const size = `${(width / DESIGN_WIDTH) * 100}px`;
+  const root = document.documentElement.style;
+  if (root.fontSize !== size) root.fontSize = size;
+}
+
+/** Keeps the root font size fitted to the window (see `fitRootFontSize`) until the answer is called. */
 export function applyScreenAdaptation(): () => void {
-  const update = () => {
-    const width = Math.min(window.innerWidth, MAX_APP_WIDTH);
-    document.documentElement.style.fontSize = `${(width / DESIGN_WIDTH) * 100}px`;
-  };
-  update();
-  window.addEventListener('resize', update);
-  return () => window.removeEventListener('resize', update);
+  fitRootFontSize();
+  window.addEventListener('resize', fitRootFontSize);
+  return () => window.removeEventListener('resize', fitRootFontSize);
 }
 
 /** A design length for a computed style. */

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { ChangeNotifier } from '@/app/change_notifier';
 import { useNotifier } from '@/app/provider';
 import styles from './loading.module.css';
@@ -79,19 +79,6 @@ class LoadingController extends ChangeNotifier {
 
 export const Loading = new LoadingController();
 
-function useFadeIn(showing: boolean): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!showing) {
-      setShown(false);
-      return;
-    }
-    const id = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(id);
-  }, [showing]);
-  return shown;
-}
-
 /** Twelve dots around a circle, fading one after the other. */
 function FadingCircle({ size }: { size: number }) {
   return (
@@ -114,13 +101,12 @@ function FadingCircle({ size }: { size: number }) {
 export function LoadingHost() {
   useNotifier(Loading);
   const { state, style } = Loading;
-  const faded = useFadeIn(state.kind !== 'hidden');
   if (state.kind === 'hidden') return null;
   const text = state.kind === 'busy' ? state.status : state.text;
   return (
     <div className={styles.barrier} data-testid="loading-overlay" onClickCapture={(e) => e.stopPropagation()}>
       <div
-        className={`${styles.box} ${style.dark ? styles.dark : styles.light} ${faded ? styles.shown : ''}`}
+        className={`${styles.box} ${style.dark ? styles.dark : styles.light}`}
         style={{ borderRadius: style.radius }}
         role="status"
       >

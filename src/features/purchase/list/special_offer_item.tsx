@@ -16,13 +16,31 @@ function rootScale(): number {
   return Number.isFinite(size) && size > 0 ? size / 100 : 1;
 }
 
-/** Width of a text at a pixel size: the canvas where there is one, else an estimate (CJK one em, others about half). */
-function textWidth(text: string, px: number): number {
+/** The tag's pixel size and canvas font for one root size; computed styles are read once for it. */
+interface TagFont {
+  px: number;
+  font: string;
+}
+
+let tagFont: { rootSize: string; value: TagFont } | undefined;
+
+function tagFontFor(rootSize: string): TagFont {
+  if (tagFont?.rootSize !== rootSize) {
+    const px = TAG_FONT_SIZE * rootScale();
+    const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
+    tagFont = { rootSize, value: { px, font: `${px}px ${family}` } };
+  }
+  return tagFont.value;
+}
+
+/** Width of a text in a font: the canvas where there is one, else an estimate (CJK one em, others about half). */
+function textWidth(text: string, { px, font }: TagFont): number {
   if (!navigator.userAgent.includes('jsdom')) {
     canvas ??= document.createElement('canvas');
     const ctx = canvas.getContext('2d');
     if (ctx) {
-      ctx.font = `${px}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
+      // Setting the font parses it again even when unchanged.
+      if (ctx.font !== font) ctx.font = font;
       return ctx.measureText(text).width;
     }
   }
@@ -43,11 +61,13 @@ interface TagMeasure {
 const measured = new Map<string, TagMeasure>();
 
 function measure(text: string): TagMeasure {
-  const key = `${document.documentElement.style.fontSize}\n${text}`;
+  const rootSize = document.documentElement.style.fontSize;
+  const key = `${rootSize}\n${text}`;
   let m = measured.get(key);
   if (m === undefined) {
-    const px = TAG_FONT_SIZE * rootScale();
-    const width = textWidth(text, px);
+    const tag = tagFontFor(rootSize);
+    const px = tag.px;
+    const width = textWidth(text, tag);
     const lines = Math.max(1, Math.ceil(width / TAG_LINE_WIDTH));
     m = { fits: width <= TAG_LINE_WIDTH, height: Math.ceil(lines * px * 1.2) };
     measured.set(key, m);

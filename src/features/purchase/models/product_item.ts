@@ -12,6 +12,29 @@ const schema = z.object({
   unit: z.int(),
 });
 
+type Decoded = z.output<typeof schema>;
+
+const texts = (v: unknown): boolean => Array.isArray(v) && v.every((t) => typeof t === 'string');
+
+/**
+ * What the schema accepts, tested directly: a catalogue runs to thousands of products, and the
+ * schema's walk costs several times more. Anything else gets the schema's verdict and message.
+ */
+function wellFormed(json: unknown): json is Decoded {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+  const j = json as Record<string, unknown>;
+  return (
+    Number.isSafeInteger(j.id) &&
+    typeof j.name === 'string' &&
+    texts(j.discount_promotions) &&
+    texts(j.gift_promotions) &&
+    Number.isFinite(j.salePrice) &&
+    typeof j.skuId === 'string' &&
+    Number.isSafeInteger(j.stockStatus) &&
+    Number.isSafeInteger(j.unit)
+  );
+}
+
 export interface ProductItemFields {
   id: number;
   name: string;
@@ -49,7 +72,7 @@ export class ProductItem implements ProductItemFields {
   }
 
   static fromJson(json: unknown): ProductItem {
-    const d = decodeJson(schema, json, 'ProductItem');
+    const d = wellFormed(json) ? json : decodeJson(schema, json, 'ProductItem');
     return new ProductItem({
       id: d.id,
       name: d.name,
