@@ -58,7 +58,8 @@ export function PurchaseListItem({
   const inStock = product.stockStatus === 1;
 
   const change = (trigger: Trigger, n: number, shown: string) => {
-    setPending(shown);
+    // Showing what already shows would only render the row once more before the check leaves.
+    if (pending !== null || shown !== String(count)) setPending(shown);
     onChange(product.id, n, (accepted) => {
       logger.d(`${trigger} num = ${n}, checkResult = ${accepted}`);
       product.stockStatus = accepted ? 1 : 0;

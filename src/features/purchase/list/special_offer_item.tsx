@@ -49,6 +49,13 @@ function textWidth(text: string, { px, font }: TagFont): number {
   return ems * px;
 }
 
+/** A width no rendering of the text exceeds: an ASCII character is at most one em wide, any other 1.3 em. */
+export function widthAtMost(text: string, px: number): number {
+  let ems = 0;
+  for (const ch of text) ems += ch <= '\u007f' ? 1 : 1.3;
+  return ems * px;
+}
+
 interface TagMeasure {
   fits: boolean;
   height: number;
@@ -67,7 +74,8 @@ function measure(text: string): TagMeasure {
   if (m === undefined) {
     const tag = tagFontFor(rootSize);
     const px = tag.px;
-    const width = textWidth(text, tag);
+    // Most tags are short: one that fits even at the widest glyphs needs no text shaping.
+    const width = widthAtMost(text, px) <= TAG_LINE_WIDTH ? 0 : textWidth(text, tag);
     const lines = Math.max(1, Math.ceil(width / TAG_LINE_WIDTH));
     m = { fits: width <= TAG_LINE_WIDTH, height: Math.ceil(lines * px * 1.2) };
     measured.set(key, m);
