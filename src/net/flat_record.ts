@@ -1,3 +1,5 @@
+import { isJsonObject } from './reply';
+
 /** What a member of a flat record holds: a text, or a whole number within the safe range. */
 type FieldKind = 'string' | 'int';
 type FieldValue<K extends FieldKind> = K extends 'string' ? string : number;
@@ -17,15 +19,12 @@ export function decodeFlatRecord<F extends Record<string, FieldKind>>(
   json: unknown,
   model: string,
 ): { [P in keyof F]: FieldValue<F[P]> } {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${model} cannot be decoded: expected an object`);
-  }
-  const record = json as Record<string, unknown>;
+  if (!isJsonObject(json)) throw new TypeError(`${model} cannot be decoded: expected an object`);
   const wrong = Object.entries(fields)
-    .filter(([name, kind]) => !holds(kind, record[name]))
+    .filter(([name, kind]) => !holds(kind, json[name]))
     .map(([name, kind]) => `${name} (expected ${kind === 'int' ? 'a whole number' : 'a text'})`);
   if (wrong.length > 0) throw new TypeError(`${model} cannot be decoded: ${wrong.join(', ')}`);
   const out: Record<string, unknown> = {};
-  for (const name of Object.keys(fields)) out[name] = record[name];
+  for (const name of Object.keys(fields)) out[name] = json[name];
   return out as { [P in keyof F]: FieldValue<F[P]> };
 }

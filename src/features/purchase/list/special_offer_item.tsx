@@ -50,7 +50,7 @@ function textWidth(text: string, { px, font }: TagFont): number {
 }
 
 /** A width no rendering of the text exceeds: an ASCII character is at most one em wide, any other 1.3 em. */
-export function widthAtMost(text: string, px: number): number {
+function widthAtMost(text: string, px: number): number {
   let ems = 0;
   for (const ch of text) ems += ch <= '\u007f' ? 1 : 1.3;
   return ems * px;

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { isJsonObject } from '@/net/reply';
 import { decodeJson, type JsonMap, listToString, realToString } from './json_decode';
 
 const schema = z.object({
@@ -21,17 +22,16 @@ const texts = (v: unknown): boolean => Array.isArray(v) && v.every((t) => typeof
  * schema's walk costs several times more. Anything else gets the schema's verdict and message.
  */
 function wellFormed(json: unknown): json is Decoded {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
-  const j = json as Record<string, unknown>;
+  if (!isJsonObject(json)) return false;
   return (
-    Number.isSafeInteger(j.id) &&
-    typeof j.name === 'string' &&
-    texts(j.discount_promotions) &&
-    texts(j.gift_promotions) &&
-    Number.isFinite(j.salePrice) &&
-    typeof j.skuId === 'string' &&
-    Number.isSafeInteger(j.stockStatus) &&
-    Number.isSafeInteger(j.unit)
+    Number.isSafeInteger(json.id) &&
+    typeof json.name === 'string' &&
+    texts(json.discount_promotions) &&
+    texts(json.gift_promotions) &&
+    Number.isFinite(json.salePrice) &&
+    typeof json.skuId === 'string' &&
+    Number.isSafeInteger(json.stockStatus) &&
+    Number.isSafeInteger(json.unit)
   );
 }
 
