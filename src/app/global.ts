@@ -12,7 +12,7 @@ import { CrashReporter } from '@/platform/crash_reporter';
 import { DeviceInfoService } from '@/platform/device';
 import { AppBar, type AppBarOptions } from '@/ui/app_bar';
 import { Loading } from '@/ui/loading';
-import { refreshFooter, refreshHeader } from '@/ui/refresh';
+import type { RefreshFooter, RefreshHeader } from '@/ui/refresh';
 import { buildSettings } from './build_settings';
 import { AppDeviceInfo } from './device_info';
 import { logger } from './logger';
@@ -42,6 +42,26 @@ export function registerStartupHooks(h: Partial<StartupHooks>): void {
   Object.assign(hooks, h);
 }
 
+/**
+ * The list refresh parts that Global hands out. `@/ui/refresh` fills them in as it loads (every list
+ * loads it with its RefreshList), so that it stays out of the first chunk.
+ */
+export interface RefreshParts {
+  header: () => RefreshHeader;
+  footer: RefreshFooter;
+}
+
+let refreshParts: RefreshParts | undefined;
+
+export function registerRefreshParts(parts: RefreshParts): void {
+  refreshParts = parts;
+}
+
+function loadedRefreshParts(): RefreshParts {
+  if (!refreshParts) throw new Error('The list refresh parts are read before @/ui/refresh was loaded');
+  return refreshParts;
+}
+
 let _prefs: PrefsStore | undefined;
 let _packageInfo: PackageInfo | undefined;
 
@@ -68,9 +88,15 @@ export const Global = {
 
   deviceInfo: undefined as AppDeviceInfo | undefined,
 
-  /** The list refresh header (a new one per list) and the shared footer. */
-  refreshHeader,
-  refreshFooter,
+  /** The list refresh header, a new one per list. */
+  refreshHeader(): RefreshHeader {
+    return loadedRefreshParts().header();
+  },
+
+  /** The shared list refresh footer. */
+  get refreshFooter(): RefreshFooter {
+    return loadedRefreshParts().footer;
+  },
 
   /** The app navigator, for models that toast, open dialogs or navigate; none while it is not mounted. */
   get currentContext(): NavigatorState | undefined {

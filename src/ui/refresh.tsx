@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { registerRefreshParts } from '@/app/global';
 import { dp } from '@/app/ui_screen';
 import { palette } from './palette';
 import styles from './refresh.module.css';
@@ -198,6 +199,8 @@ export function refreshHeader(): RefreshHeader {
 
 /** The app's one pull-up footer. */
 export const refreshFooter: RefreshFooter = buildFooter({ indicatorRadius: 10 });
+
+registerRefreshParts({ header: refreshHeader, footer: refreshFooter });
 
 /** Header and footer whose content ends with an empty box `w` logical pixels wide. */
 export class RefreshExtension {
