@@ -2,12 +2,21 @@ import { expect, seedStorage, test } from './fixtures';
 
 const bubble = (page: import('@playwright/test').Page) => page.getByTestId('float-bubble');
 
+/** Whether the page has fetched the bubble's own chunk. */
+const bubbleFetched = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').some((e) => /\/float_bubble-[^/]+\.js$/.test(e.name)),
+  );
+
 test.describe('debug overlay', () => {
   test('shows no bubble while the switch is not stored', async ({ page, backend }) => {
     void backend;
     await page.goto('/');
     await expect(page.locator('[data-route="/"]')).toBeVisible();
     await expect(bubble(page)).toHaveCount(0);
+    // Nor is its code fetched, even once the start-up has fetched all it wants.
+    await page.waitForLoadState('networkidle');
+    expect(await bubbleFetched(page)).toBe(false);
   });
 
   test('the bubble names the environment, can be dragged, and switching the environment ends the app', async ({
@@ -18,6 +27,7 @@ test.describe('debug overlay', () => {
     await seedStorage(page, { 'CapacitorStorage.float.key': 'true' });
     await page.goto('/');
     await expect(bubble(page)).toHaveText('Pro');
+    expect(await bubbleFetched(page)).toBe(true);
     // Home corner: 16 from the right edge and 46 from the bottom edge of a 375 × 667 screen.
     const home = (await bubble(page).boundingBox())!;
     expect(Math.round(home.x + home.width)).toBe(375 - 16);

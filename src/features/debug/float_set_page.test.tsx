@@ -178,7 +178,7 @@ describe('proxy', () => {
 describe('switching the overlay off', () => {
   it('"关闭" closes the page, stores the switch off and removes the bubble', async () => {
     const nav = await startWithOverlay({ [FLOAT_KEY]: 'true' });
-    expect(screen.getByTestId('float-bubble')).toBeInTheDocument();
+    expect(await screen.findByTestId('float-bubble')).toBeInTheDocument();
     openSettings(nav);
     fireEvent.click(row('关闭'));
     await waitFor(() => expect(stored(FLOAT_KEY)).toBe('false'));

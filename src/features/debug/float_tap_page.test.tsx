@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/app/global';
 import { captureLogs } from '@/app/logger';
 import { FLOAT_KEY, TARGET_KEY } from '@/app/target';
@@ -7,6 +7,15 @@ import { Account } from '@/session/account';
 import { startWithOverlay } from './float_test_start';
 
 const bubble = () => screen.queryByTestId('float-bubble');
+
+// The bubble comes in a chunk of its own. Once it is in, the bubble renders in the same pass as the
+// layer, so a bubble that is not there at once is not coming later either.
+beforeAll(async () => {
+  await startWithOverlay({ [FLOAT_KEY]: 'true' });
+  await screen.findByTestId('float-bubble');
+  cleanup();
+  Global.navigatorKey.current = null;
+});
 
 afterEach(() => {
   Global.navigatorKey.current = null;
