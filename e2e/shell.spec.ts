@@ -21,16 +21,21 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('consent-overlay')).toBeVisible();
     const scripts = await page.evaluate(() => {
       const shown = performance.getEntriesByName('consent-shown')[0].startTime;
-      return (
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime < shown && e.name.endsWith('.js'))
-          .map((e) => e.name.split('/').pop() ?? '')
-          // The browser tests' own hooks come in a chunk of their own, before start-up.
-          .filter((name) => !name.startsWith('e2e_hooks'))
-      );
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < shown && e.name.endsWith('.js'))
+        .map((e) => e.name.split('/').pop() ?? '');
     });
-    expect(scripts).toEqual([expect.stringMatching(/^index-.+\.js$/)]);
+    // The browser tests' own hooks come in a chunk of their own, before start-up, with the chunks
+    // they import (such as a web layer that the app itself fetches only when it first needs it).
+    const hooks = scripts.filter((name) => name.startsWith('e2e_hooks'));
+    const harness = new Set(hooks);
+    for (const name of hooks) {
+      const code = await (await page.request.get(`/assets/${name}`)).text();
+      for (const m of code.matchAll(/from\s*["']\.\/([\w.-]+\.js)["']/g)) harness.add(m[1]);
+    }
+    const appScripts = scripts.filter((name) => name.startsWith('index-') || !harness.has(name));
+    expect(appScripts).toEqual([expect.stringMatching(/^index-.+\.js$/)]);
   });
 
   test('a pushed page shows the app bar, whose back arrow returns', async ({ page, backend }) => {

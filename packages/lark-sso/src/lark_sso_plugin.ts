@@ -1,11 +1,13 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { LarkSettings, LarkSsoNative } from './definitions';
-import { larkSsoWeb } from './web';
 
 /** The channel's name, which the native halves register under as well. */
 export const LARK_CHANNEL = 'LarkSso';
 
-const native = registerPlugin<LarkSsoNative>(LARK_CHANNEL, { web: () => larkSsoWeb });
+// The browser's stand-in is fetched at the first call, not with the app's first chunk.
+const native = registerPlugin<LarkSsoNative>(LARK_CHANNEL, {
+  web: () => import('./web').then((m) => m.larkSsoWeb),
+});
 
 type PlatformName = 'ios' | 'android' | 'web';
 let platformOverride: PlatformName | null = null;
