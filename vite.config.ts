@@ -99,6 +99,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The app's files are read from the device, not a network, so a lazy chunk's imports cost no
+    // round trips worth a preload list of every chunk in the first one; its styles still come with it.
+    modulePreload: false,
     chunkSizeWarningLimit: 1500,
   },
   server: { port: 5173 },

@@ -1,13 +1,13 @@
 import { LarkSsoPlugin } from 'lark-sso';
 import { homePage } from '@/features/home/home_code';
 import { managerHomePage } from '@/features/manager/manager_home_code';
-import { NetClient } from '@/net/net_client';
+import { bindNetSession } from '@/net/net_session';
 import { Account } from '@/session/account';
 import { buildSettings } from './build_settings';
 import { registerStartupHooks } from './global';
 
 // Ties start-up, the client and the session together, so none of them imports the one above it.
-NetClient.bindSession(() => Account.instance);
+bindNetSession(() => Account.instance);
 registerStartupHooks({
   restoreSession: async () => {
     const account = Account.instance;

@@ -5,7 +5,7 @@ import { HttpProxy } from '@/platform/http_proxy';
 import { bodyLogText, errorLogText } from './log_safe';
 import type { NetApi, Parameters } from './net_api';
 import { CancelledError, type CancelToken } from './net_cancel_token';
-import type { NetSession } from './net_session';
+import { bindNetSession, type NetSession, netSession } from './net_session';
 import { OAuth } from './oauth';
 import { OAuthDiskStorage } from './oauth_disk_storage';
 import { type FromJson, isJsonObject, jsonListBody, jsonObjectBody, writeBody } from './reply';
@@ -74,16 +74,13 @@ export class NetClient {
     NetClient._instance = undefined;
   }
 
-  private static _session: (() => NetSession) | undefined;
-
   /** Start-up hands over the session; it is read at every request, so a new session object counts at once. */
   static bindSession(session: () => NetSession): void {
-    NetClient._session = session;
+    bindNetSession(session);
   }
 
   private static get session(): NetSession {
-    if (!NetClient._session) throw new Error('The client is used before start-up bound the session');
-    return NetClient._session();
+    return netSession();
   }
 
   readonly oauth: OAuth;

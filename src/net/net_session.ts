@@ -13,3 +13,19 @@ export interface NetSession {
   /** The notice that the dealer has been signed in elsewhere. */
   tips(): Promise<void>;
 }
+
+let bound: (() => NetSession) | undefined;
+
+/**
+ * Start-up hands over the session here rather than to the client, whose chunk comes only with the
+ * first request.
+ */
+export function bindNetSession(session: () => NetSession): void {
+  bound = session;
+}
+
+/** The session in force; read at every request, so a new session object counts at once. */
+export function netSession(): NetSession {
+  if (!bound) throw new Error('The client is used before start-up bound the session');
+  return bound();
+}

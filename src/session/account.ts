@@ -5,7 +5,7 @@ import { TargetManager } from '@/app/target';
 import { aboutApproveHour } from '@/net/api/dealer/about_api';
 import { errorLogText, safeLogText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
+import { loadedNetClient } from '@/net/net_client_code';
 import { OAUTH_KEY, OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { refusalOrText } from '@/net/reply';
 import { readSecretMigrating } from '@/net/secret_migration';
@@ -187,7 +187,8 @@ export class Account extends NetCancelToken {
     this.generation++;
     const run = (async () => {
       for (const drop of this._logoutDrops) drop();
-      NetClient.instance.clear();
+      // A client never fetched has sent nothing; a manager's credentials go in clear() below either way.
+      loadedNetClient()?.instance.clear();
       await this.clear();
       Global.currentContext?.popUntil('/');
     })();

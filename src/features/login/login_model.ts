@@ -11,7 +11,7 @@ import { OAuthCredentials } from '@/net/oauth_credentials';
 import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { errorText, isJsonObject } from '@/net/reply';
 import { CANCELLED_MESSAGE, NETWORK_ERROR_MESSAGE } from '@/net/restful_error';
-import { type NetResponse, send } from '@/net/transport';
+import type { NetResponse } from '@/net/transport';
 import { Account } from '@/session/account';
 import { AccountInfo } from '@/session/account_info';
 import { User } from '@/session/user';
@@ -281,6 +281,8 @@ async function exchangeLarkCode(code: string, cancelToken: CancelToken): Promise
   const url = `${AppConfig.managerBaseUrl}/feishu/getToken?${new URLSearchParams({ code })}`;
   let response: NetResponse;
   try {
+    // The transport comes with the client's chunk; a manager's first request is this one.
+    const { send } = await import('@/net/transport');
     response = await send(
       url,
       { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },

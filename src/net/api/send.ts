@@ -1,27 +1,42 @@
 import type { NetApi } from '@/net/net_api';
 import type { CancelToken } from '@/net/net_cancel_token';
-import { NetClient } from '@/net/net_client';
+import { loadNetClient } from '@/net/net_client_code';
 import type { FromJson } from '@/net/reply';
+import { NETWORK_ERROR_MESSAGE, RestfulError } from '@/net/restful_error';
 
 // The three reply kinds of the catalogue; each operation's function says which one it answers.
 
+/** The client, fetched with the first request; a chunk that cannot come fails as a lost reply. */
+async function client(api: NetApi) {
+  try {
+    return (await loadNetClient()).instance;
+  } catch {
+    throw new RestfulError({ message: NETWORK_ERROR_MESSAGE, apiCode: api.code ?? 0 });
+  }
+}
+
 /** A JSON object body, read by the caller's model. */
-export function sendMap<T>(api: NetApi, decode: FromJson<T>, cancelToken?: CancelToken, pathParam?: string) {
-  return NetClient.instance.requestMap(api, decode, { cancelToken, getMethodPathParam: pathParam });
+export async function sendMap<T>(
+  api: NetApi,
+  decode: FromJson<T>,
+  cancelToken?: CancelToken,
+  pathParam?: string,
+): Promise<T> {
+  return (await client(api)).requestMap(api, decode, { cancelToken, getMethodPathParam: pathParam });
 }
 
 /** A JSON array body, each element read by the caller's model; any other body is an empty list. */
-export function sendList<T>(api: NetApi, decode: FromJson<T>, cancelToken?: CancelToken): Promise<T[]> {
-  return NetClient.instance.requestList(api, cancelToken, decode);
+export async function sendList<T>(api: NetApi, decode: FromJson<T>, cancelToken?: CancelToken): Promise<T[]> {
+  return (await client(api)).requestList(api, cancelToken, decode);
 }
 
 /** A write: its 2xx body, which must be a JSON object (see `writeBody`). */
-export function sendWrite(api: NetApi, cancelToken?: CancelToken) {
-  return NetClient.instance.requestWrite(api, { cancelToken });
+export async function sendWrite(api: NetApi, cancelToken?: CancelToken): Promise<Record<string, unknown>> {
+  return (await client(api)).requestWrite(api, { cancelToken });
 }
 
 /** The 2xx body as decoded, for the caller to judge (a write: see `isAcceptedBody`). */
 export async function sendBody(api: NetApi, cancelToken?: CancelToken, pathParam?: string): Promise<unknown> {
-  const response = await NetClient.instance.request(api, { cancelToken, getMethodPathParam: pathParam });
+  const response = await (await client(api)).request(api, { cancelToken, getMethodPathParam: pathParam });
   return response.data;
 }
