@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { routes } from '@/app/routes';
 import { defaultStartupDeps, setup } from '@/app/startup';
-import { fitRootFontSize } from '@/app/ui_screen';
+import { applyScreenAdaptation } from '@/app/ui_screen';
 import { Root } from '@/root';
 import '@/ui/theme.css';
 import '@/app/wiring';
@@ -9,8 +9,9 @@ import '@/app/wiring';
 const container = document.getElementById('root')!;
 
 function showRoot() {
-  // Before the first render: set after it, the size would lay the whole first screen out twice.
-  fitRootFontSize();
+  // Before the first render, for the app's whole life: fitted after it, the whole first screen
+  // would be laid out twice.
+  applyScreenAdaptation();
   createRoot(container).render(<Root routes={routes} />);
 }
 

@@ -4,7 +4,6 @@ import { Global } from '@/app/global';
 import { NavigatorState, NavigatorView, type RouteTable } from '@/app/navigator';
 import { AppPlatform } from '@/app/platform';
 import { Provide, useNotifier, useSelectOn } from '@/app/provider';
-import { applyScreenAdaptation } from '@/app/ui_screen';
 import { FloatTapPage } from '@/features/debug/float_tap_page';
 import { homePage } from '@/features/home/home_code';
 import { LoginPage } from '@/features/login/login_page';
@@ -35,15 +34,25 @@ function useBackNavigation(nav: NavigatorState): void {
         void handle.then((h) => h.remove());
       };
     }
-    // One spare history entry stands above the app; each back consumes it and is put back.
-    history.replaceState({ app: 'base' }, '');
-    history.pushState({ app: 'top' }, '');
+    // One spare history entry stands above the app; each back consumes it and is put back. It goes
+    // in once the first screen is painted: a history write is a round trip the screen need not wait for.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        history.replaceState({ app: 'base' }, '');
+        history.pushState({ app: 'top' }, '');
+      });
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const onPop = () => {
       nav.maybePop();
       history.pushState({ app: 'top' }, '');
     };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      window.removeEventListener('popstate', onPop);
+    };
   }, [nav]);
 }
 
@@ -63,11 +72,10 @@ export function Root({ routes }: { routes: RouteTable }) {
   const [nav] = useState(() => new NavigatorState(routes, '/'));
   useEffect(() => {
     Global.navigatorKey.current = nav;
-    document.documentElement.lang = 'zh';
-    document.title = '澜栖蒲易订';
-    const stop = applyScreenAdaptation();
+    // The page already says both; writing them again would restyle the first screen.
+    if (document.documentElement.lang !== 'zh') document.documentElement.lang = 'zh';
+    if (document.title !== '澜栖蒲易订') document.title = '澜栖蒲易订';
     return () => {
-      stop();
       if (Global.navigatorKey.current === nav) Global.navigatorKey.current = null;
     };
   }, [nav]);

@@ -39,7 +39,7 @@ export const DESIGN_HEIGHT = 667;
 export const MAX_APP_WIDTH = 480;
 
 /** Sets the root font size so that 100 design px = 1rem at the app's width. */
-export function fitRootFontSize(): void {
+function fitRootFontSize(): void {
   const width = Math.min(window.innerWidth, MAX_APP_WIDTH);
   const size = `${(width / DESIGN_WIDTH) * 100}px`;
   const root = document.documentElement.style;
