@@ -8,14 +8,11 @@ import { createElement, type ReactNode } from 'react';
 import '@capacitor/network/dist/esm/web';
 import '@capacitor/preferences/dist/esm/web';
 import '@capacitor/screen-orientation/dist/esm/web';
-import { CrashReporter } from '@/platform/crash_reporter';
-import { DeviceInfoService } from '@/platform/device';
 import { AppBar, type AppBarOptions } from '@/ui/app_bar';
 import { Loading } from '@/ui/loading';
 import type { RefreshFooter, RefreshHeader } from '@/ui/refresh';
 import { buildSettings } from './build_settings';
-import { AppDeviceInfo } from './device_info';
-import { logger } from './logger';
+import type { AppDeviceInfo } from './device_info';
 import type { NavigatorState } from './navigator';
 import { navigatorKey } from './navigator_key';
 import { AppPlatform } from './platform';
@@ -140,38 +137,14 @@ export const Global = {
 
   /** Deferred set-up of the outside services, once the privacy terms are accepted. */
   async initThirdSdk(): Promise<void> {
+    const sdk = await import('./third_sdk');
     await Global.setupBugly();
-    if (AppPlatform.isIOS) {
-      Global.deviceInfo = AppDeviceInfo.byIos(await DeviceInfoService.iosInfo());
-    } else {
-      const info = AppDeviceInfo.byAndroid(await DeviceInfoService.androidInfo());
-      Global.deviceInfo = info;
-      void AppDeviceInfo.isHarmonyOS(info);
-    }
+    Global.deviceInfo = await sdk.describeDevice();
     await hooks.initLark();
   },
 
   async setupBugly(): Promise<void> {
-    const { result } = await CrashReporter.initBugly({
-      appId: AppPlatform.isAndroid ? buildSettings.buglyAppIdAndroid : buildSettings.buglyAppIdIos,
-      channel: null,
-      autoCheckUpgrade: true,
-      autoDownloadOnWifi: false,
-      enableHotfix: false,
-      enableNotification: false,
-      showInterruptedStrategy: true,
-      canShowApkInfo: true,
-      initDelay: 0,
-      upgradeCheckPeriod: 0,
-      customUpgrade: false,
-    });
-    let ok = false;
-    try {
-      ok = JSON.parse(result)?.isSuccess === true;
-    } catch {
-      ok = false;
-    }
-    logger.d(`Bugly init result: ${ok ? 'true' : 'false'}`);
+    await (await import('./third_sdk')).setupBugly();
   },
 };
 

@@ -10,7 +10,6 @@ import { OAUTH_KEY, OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { refusalOrText } from '@/net/reply';
 import { readSecretMigrating } from '@/net/secret_migration';
 import { SecureStorage } from '@/platform/secure_storage';
-import { showAccountTips } from '@/ui/account_tips';
 import { AccountInfo } from './account_info';
 import { ApproveHour } from './approve_hour';
 import { User } from './user';
@@ -215,6 +214,8 @@ export class Account extends NetCancelToken {
    * it once. Completes once the dialog is shown.
    */
   async tips(): Promise<void> {
+    // A rare notice: its code comes when it is first needed.
+    const { showAccountTips } = await import('@/ui/account_tips');
     while (this._logout) await this._logout.catch(() => {});
     const nav = Global.currentContext;
     if (nav?.routes.some((r) => r.settings.name === TIPS_ROUTE)) return;
