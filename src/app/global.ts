@@ -149,12 +149,14 @@ export const Global = {
 };
 
 async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-  } catch (e) {
-    // Desktop browsers refuse orientation locks; only a phone's refusal is a real failure.
-    if (AppPlatform.isNative) throw e;
+  const lock = ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  // Desktop browsers refuse orientation locks, and take their time to: only a phone's refusal is a
+  // real failure, so only a phone waits for the answer.
+  if (!AppPlatform.isNative) {
+    void lock.catch(() => {});
+    return;
   }
+  await lock;
 }
 
 async function readPackageInfo(): Promise<PackageInfo> {

@@ -102,6 +102,18 @@ describe('start-up', () => {
     },
   );
 
+  it('in a browser does not wait for the orientation lock, which only a phone honours', async () => {
+    setPlatformForTest('web');
+    hold.on = true;
+    const init = Global.init();
+    await settle();
+    expect(calls).toContain('portrait');
+    await finish('prefs', 'connectivity');
+    await finish('session', 'connectivityListener');
+    await init;
+    expect(finished).not.toContain('portrait');
+  });
+
   it('sets the overlay style while every step waits and shows the root after the last', async () => {
     setPlatformForTest('ios');
     hold.on = true;
