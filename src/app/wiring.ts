@@ -1,6 +1,7 @@
 import { LarkSsoPlugin } from 'lark-sso';
 import { homePage } from '@/features/home/home_code';
 import { managerHomePage } from '@/features/manager/manager_home_code';
+import { netClientCode } from '@/net/net_client_code';
 import { bindNetSession } from '@/net/net_session';
 import { Account } from '@/session/account';
 import { buildSettings } from './build_settings';
@@ -14,7 +15,10 @@ registerStartupHooks({
     await account.setup();
     // A restored session starts on its home: the code is in before the first screen shows.
     // Should it fail to come, the page shows its error when it is built.
-    if (account.isLoggedIn) await (account.isManager ? managerHomePage : homePage).load().catch(() => {});
+    if (!account.isLoggedIn) return;
+    const home = account.isManager ? managerHomePage : homePage;
+    // The client comes alongside: the home's first loads need it.
+    await Promise.all([home.load().catch(() => {}), netClientCode.load().catch(() => {})]);
   },
   initLark: async () => {
     await LarkSsoPlugin.init({ appId: buildSettings.larkAppId, secret: buildSettings.larkAppSecret });

@@ -1,3 +1,4 @@
+import type { PageCode } from '@/app/lazy_page';
 import type { NetClient } from './net_client';
 
 type ClientClass = typeof NetClient;
@@ -27,3 +28,11 @@ export function loadNetClient(): Promise<ClientClass> {
 export function loadedNetClient(): ClientClass | undefined {
   return loaded;
 }
+
+/** The client's code as pages prefetch it: while the login page waits for input, say. */
+export const netClientCode: PageCode = {
+  get loaded() {
+    return loaded !== undefined;
+  },
+  load: () => loadNetClient().then(() => {}),
+};

@@ -8,6 +8,7 @@ import { modelKey, Provide, useRead, useWatch } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
 import { homePage } from '@/features/home/home_code';
 import { managerHomePage } from '@/features/manager/manager_home_code';
+import { netClientCode } from '@/net/net_client_code';
 import { AppExit } from '@/platform/app_exit';
 import { Account } from '@/session/account';
 import type { AccountInfo } from '@/session/account_info';
@@ -300,8 +301,8 @@ export function LoginPage() {
     },
     [model],
   );
-  // A manager's login lands on the console: its code comes while the page waits for input.
-  useEffect(() => loadWhenIdle([homePage, managerHomePage]), []);
+  // The login's client and the homes it lands on come while the page waits for input.
+  useEffect(() => loadWhenIdle([netClientCode, homePage, managerHomePage]), []);
 
   return (
     <Provide model={model} of={LoginModelKey}>
