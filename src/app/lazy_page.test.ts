@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadWhenIdle, type PageCode } from './lazy_page';
+import { lazyCode, loadWhenIdle, type PageCode } from './lazy_page';
 
 function code(
   name: string,
@@ -77,5 +77,23 @@ describe('loading likely next pages while idle', () => {
     expect(log).toEqual(['load a']);
     loadWhenIdle([code('c', log)], clock.idle)();
     expect(clock.waiting).toBe(0);
+  });
+});
+
+describe('lazyCode', () => {
+  it('fetches once while it is in or on its way, and again after a failed fetch', async () => {
+    const answers: (() => Promise<{ n: number }>)[] = [
+      () => Promise.reject(new Error('offline')),
+      () => Promise.resolve({ n: 2 }),
+    ];
+    let fetches = 0;
+    const code = lazyCode(() => answers[fetches++]());
+    await expect(Promise.all([code.get(), code.load()])).rejects.toThrow('offline');
+    expect([fetches, code.loaded, code.current]).toEqual([1, false, undefined]);
+    const [first, second] = await Promise.all([code.get(), code.get()]);
+    expect(first).toBe(second);
+    expect([fetches, code.loaded, code.current]).toEqual([2, true, { n: 2 }]);
+    await code.load();
+    expect(fetches).toBe(2);
   });
 });

@@ -7,6 +7,42 @@ export interface PageCode {
   load(): Promise<void>;
 }
 
+/** A module in a chunk of its own: fetched once, again after a failure. */
+export interface LazyCode<T> extends PageCode {
+  /** The module once it is in; undefined before. */
+  readonly current: T | undefined;
+  /** Fetches the module once and answers it. */
+  get(): Promise<T>;
+}
+
+export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
+  let current: T | undefined;
+  let pending: Promise<T> | undefined;
+  const get = (): Promise<T> => {
+    pending ??= fetch().then(
+      (m) => {
+        current = m;
+        return m;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return {
+    get,
+    load: () => get().then(() => {}),
+    get loaded() {
+      return current !== undefined;
+    },
+    get current() {
+      return current;
+    },
+  };
+}
+
 /** A page in a chunk of its own. */
 export interface LazyPage<P extends object = object> extends PageCode {
   /** Renders at once when the code is in; otherwise it suspends until it is. */

@@ -1,38 +1,30 @@
-import type { PageCode } from '@/app/lazy_page';
-import type { NetClient } from './net_client';
-
-type ClientClass = typeof NetClient;
-
-let loaded: ClientClass | undefined;
-let pending: Promise<ClientClass> | undefined;
+import { lazyCode, type PageCode } from '@/app/lazy_page';
+import { NETWORK_ERROR_MESSAGE, RestfulError } from './restful_error';
 
 /**
  * The client with its token renewal comes in a chunk of its own at the first request: the first
  * screen sends none. After a failed fetch the next request tries again.
  */
-export function loadNetClient(): Promise<ClientClass> {
-  pending ??= import('./net_client').then(
-    (m) => {
-      loaded = m.NetClient;
-      return m.NetClient;
-    },
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
+const clientCode = lazyCode(() => import('./net_client').then((m) => m.NetClient));
+
+export function loadNetClient() {
+  return clientCode.get();
 }
 
 /** The client class once its chunk is in; undefined before the first request asked for it. */
-export function loadedNetClient(): ClientClass | undefined {
-  return loaded;
+export function loadedNetClient() {
+  return clientCode.current;
 }
 
 /** The client's code as pages prefetch it: while the login page waits for input, say. */
-export const netClientCode: PageCode = {
-  get loaded() {
-    return loaded !== undefined;
-  },
-  load: () => loadNetClient().then(() => {}),
-};
+export const netClientCode: PageCode = clientCode;
+
+/**
+ * Operations of the catalogue that code in the first chunk sends (the login, the approval hours)
+ * come with their chunk at the call; a chunk that cannot come fails as a lost reply.
+ */
+export function loadApi<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch(() => {
+    throw new RestfulError({ message: NETWORK_ERROR_MESSAGE, apiCode: 0 });
+  });
+}

@@ -2,10 +2,9 @@ import { Global } from '@/app/global';
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { TargetManager } from '@/app/target';
-import { aboutApproveHour } from '@/net/api/dealer/about_api';
 import { errorLogText, safeLogText } from '@/net/log_safe';
 import { NetCancelToken } from '@/net/net_cancel_token';
-import { loadedNetClient } from '@/net/net_client_code';
+import { loadApi, loadedNetClient } from '@/net/net_client_code';
 import { OAUTH_KEY, OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { refusalOrText } from '@/net/reply';
 import { readSecretMigrating } from '@/net/secret_migration';
@@ -225,7 +224,10 @@ export class Account extends NetCancelToken {
   async getApproveHour(): Promise<boolean> {
     const outcome = await this.request(
       { operation: 'refresh getApproveHour', logText: (e) => safeLogText(refusalOrText(e)) },
-      (token) => aboutApproveHour(ApproveHour.fromJson, token),
+      async (token) => {
+        const api = await loadApi(() => import('@/net/api/dealer/about_api'));
+        return api.aboutApproveHour(ApproveHour.fromJson, token);
+      },
     );
     if (outcome.ok) this.approveHour = outcome.value;
     return outcome.ok;

@@ -1,23 +1,20 @@
-import { LarkSsoPlugin } from 'lark-sso';
 import { buildSettings } from '@/app/build_settings';
 import { Global } from '@/app/global';
+import { lazyCode } from '@/app/lazy_page';
 import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
-import { AppConfig } from '@/app/target';
 import { homePage } from '@/features/home/home_code';
-import { accountLogin } from '@/net/api/dealer/account_api';
-import { CancelledError, type CancelToken, NetCancelToken } from '@/net/net_cancel_token';
-import { OAuthCredentials } from '@/net/oauth_credentials';
-import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
-import { errorText, isJsonObject } from '@/net/reply';
-import { CANCELLED_MESSAGE, NETWORK_ERROR_MESSAGE } from '@/net/restful_error';
-import type { NetResponse } from '@/net/transport';
+import { NetCancelToken } from '@/net/net_cancel_token';
+import { loadApi } from '@/net/net_client_code';
 import { Account } from '@/session/account';
 import { AccountInfo } from '@/session/account_info';
 import { User } from '@/session/user';
 import { palette } from '@/ui/palette';
 import { showToast } from '@/ui/toast';
 import type { TextController } from './text_controller';
+
+/** The manager's sign-in, in a chunk of its own. */
+export const managerLoginCode = lazyCode(() => import('./manager_login'));
 
 export const VERSION_KEY = 'com.vemla.dealer.version.info.key';
 export const LAUNCH_KEY = 'com.vemla.dealer.launch.info.key';
@@ -181,7 +178,9 @@ export class LoginViewModel extends NetCancelToken {
         await session.updateSavePass(this.rememberPass);
         // The home's code comes behind the same overlay, so the home shows as soon as the session does.
         const [user] = await Promise.all([
-          accountLogin(this.account, this.password, User.fromJson, token),
+          loadApi(() => import('@/net/api/dealer/account_api')).then((api) =>
+            api.accountLogin(this.account, this.password, User.fromJson, token),
+          ),
           homePage.load().catch(() => {}),
         ]);
         return user;
@@ -196,38 +195,10 @@ export class LoginViewModel extends NetCancelToken {
   }
 
   managerLoginClick(): Promise<boolean> {
-    return this._oneAtATime(() => this._managerLogin());
-  }
-
-  private async _managerLogin(): Promise<boolean> {
-    // A failing plug-in ends the attempt without a message; the guard gets the error.
-    const installed = await LarkSsoPlugin.checkInstalledLark();
-    if (!installed) {
-      showToast('未安装飞书客户端，请安装后再试');
-      return false;
-    }
-    // The plug-in signs in only after "init": the last step of the set-up this page started or scheduled.
-    await this._thirdSdk;
-    const answer: unknown = await LarkSsoPlugin.oauth();
-    const isMap = isJsonObject(answer);
-    logger.d(
-      () =>
-        `request feishu code result: ${isMap ? Object.keys(answer).join(', ') : String(answer === null ? null : typeof answer)}`,
-    );
-    const code = isMap ? answer.code : undefined;
-    if (typeof code !== 'string' || code === '') return false;
-
-    const exchanged = await this.request(
-      { operation: 'manager login', overlay: true, overlayError: larkFailureText },
-      async (token) => credentialsOf(await exchangeLarkCode(code, token)),
-    );
-    if (!exchanged.ok) return false;
-    // The overlay has gone before the credentials are stored; a failed store is told the same way.
-    const stored = await this.request({ operation: 'manager login', overlayError: true }, async () => {
-      await OAuthDiskStorage._getInstance().save(exchanged.value);
-      await Account.instance.updateManager();
+    return this._oneAtATime(async () => {
+      const { managerLogin } = await managerLoginCode.get();
+      return managerLogin(this, () => this._thirdSdk);
     });
-    return stored.ok;
   }
 
   /** Counts touches of the hidden sequence; true when this touch completes it. */
@@ -255,54 +226,4 @@ export class LoginViewModel extends NetCancelToken {
     for (const u of this._unlisten) u();
     super.dispose();
   }
-}
-
-/** The code exchange answered without credentials; the user is shown the reply's "message". */
-class LarkRefusal extends Error {
-  override readonly name = 'LarkRefusal';
-}
-
-function larkFailureText(e: unknown): string {
-  return e instanceof LarkRefusal ? e.message : errorText(e);
-}
-
-/** The manager's credentials from the exchange's reply body: its "data", when that is an object. */
-function credentialsOf(body: Record<string, unknown>): OAuthCredentials {
-  if (!isJsonObject(body.data)) throw new LarkRefusal(typeof body.message === 'string' ? body.message : '');
-  return OAuthCredentials.fromMap(body.data);
-}
-
-/**
- * Exchanges the Lark code for the manager's credentials: a plain POST with the code in the
- * query and no body, outside the app's client (no common headers, no token, no retry), with the
- * transport's time-outs so the loading overlay cannot stay up for good.
- */
-async function exchangeLarkCode(code: string, cancelToken: CancelToken): Promise<Record<string, unknown>> {
-  const url = `${AppConfig.managerBaseUrl}/feishu/getToken?${new URLSearchParams({ code })}`;
-  let response: NetResponse;
-  try {
-    // The transport comes with the client's chunk; a manager's first request is this one.
-    const { send } = await import('@/net/transport');
-    response = await send(
-      url,
-      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
-      cancelToken,
-    );
-  } catch (e) {
-    throw new Error(e instanceof CancelledError ? CANCELLED_MESSAGE : NETWORK_ERROR_MESSAGE);
-  }
-  if (response.statusCode < 200 || response.statusCode > 299) {
-    throw new Error(`${NETWORK_ERROR_MESSAGE} (${response.statusCode})`);
-  }
-  // A body the server does not mark as JSON may still be one.
-  let body = response.data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      body = undefined;
-    }
-  }
-  if (!isJsonObject(body)) throw new Error('服务器返回的数据无法识别');
-  return body;
 }

@@ -13,7 +13,7 @@ import { AppExit } from '@/platform/app_exit';
 import { Account } from '@/session/account';
 import type { AccountInfo } from '@/session/account_info';
 import { palette } from '@/ui/palette';
-import { LoginViewModel } from './login_model';
+import { LoginViewModel, managerLoginCode } from './login_model';
 import styles from './login_page.module.css';
 import { TextController } from './text_controller';
 
@@ -301,8 +301,9 @@ export function LoginPage() {
     },
     [model],
   );
-  // The login's client and the homes it lands on come while the page waits for input.
-  useEffect(() => loadWhenIdle([netClientCode, homePage, managerHomePage]), []);
+  // The login's client, the manager's sign-in and the homes they land on come while the page
+  // waits for input.
+  useEffect(() => loadWhenIdle([netClientCode, homePage, managerLoginCode, managerHomePage]), []);
 
   return (
     <Provide model={model} of={LoginModelKey}>
