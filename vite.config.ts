@@ -80,7 +80,7 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), mockServiceWorker(), contentPolicyMeta()],
   resolve: {
     alias: {
@@ -102,6 +102,15 @@ export default defineConfig({
     // The app's files are read from the device, not a network, so a lazy chunk's imports cost no
     // round trips worth a preload list of every chunk in the first one; its styles still come with it.
     modulePreload: false,
+    // A release names its chunks and styles by content alone: every lazy import in the first chunk
+    // names one. The browser-test build keeps the readable names its tests look for.
+    ...(mode === 'production'
+      ? {
+          rollupOptions: {
+            output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+          },
+        }
+      : {}),
     chunkSizeWarningLimit: 1500,
   },
   server: { port: 5173 },
@@ -114,4 +123,4 @@ export default defineConfig({
     restoreMocks: true,
     pool: 'threads',
   },
-});
+}));

@@ -377,8 +377,8 @@ describe('session codes', () => {
     await settle();
     expect(Account.instance.isLoggedIn).toBe(false);
     expect(await SecureStorage.get(USER_KEY)).toBeNull();
-    // "/" stays with the notice above it; the page that was open is gone.
-    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'login-tips']);
+    // "/" stays with the notice above it (its code comes at its first showing); the page that was open is gone.
+    await vi.waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'login-tips']));
   });
 
   it('dealer requests failing with 20001 together show the notice once', async () => {
@@ -388,6 +388,7 @@ describe('session codes', () => {
     backend.force('GET', '/order/status', tokenInvalid);
     const orderStatus = new OrderApi(OrderApiType.orderStatus, OrderApiPath.orderStatus);
     await Promise.all([failureOf(client().request(invoiceApi())), failureOf(client().request(orderStatus))]);
+    await vi.waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'login-tips']));
     await settle();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'login-tips']);
   });

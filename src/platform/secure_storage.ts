@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { createWebSecureStore } from './secure_storage_web';
+import { lazyCode } from '@/app/lazy_page';
+import { webStoreMayHold } from './secure_storage_entries';
 
-export { secureStorageWebEntry, webSecureEntryName } from './secure_storage_web';
+export { secureStorageWebEntry, webSecureEntryName } from './secure_storage_entries';
 
 interface Backend {
   get(key: string): Promise<string | null>;
@@ -19,13 +20,30 @@ const nativeBackend: Backend = {
   keys: async () => (await SecureStoragePlugin.keys()).value,
 };
 
-let web: Backend | undefined;
-
 // The plugin's own browser layer keeps values in the clear, so the web gets an encrypting store.
+// Its code comes at the first operation that needs it: a phone never does, and a fresh profile's
+// first screen reads nothing.
+const webStore = lazyCode(() => import('./secure_storage_web').then((m) => m.createWebSecureStore()));
+/** Once an operation has gone to the store, every later one queues behind it there. */
+let webStoreUsed = false;
+
+function viaWebStore<T>(op: (store: Backend) => Promise<T>): Promise<T> {
+  webStoreUsed = true;
+  return webStore.get().then(op);
+}
+
+const webBackend: Backend = {
+  get: async (key) => {
+    if (!webStoreUsed && !webStoreMayHold(localStorage, key)) return null;
+    return viaWebStore((store) => store.get(key));
+  },
+  set: (key, value) => viaWebStore((store) => store.set(key, value)),
+  remove: (key) => viaWebStore((store) => store.remove(key)),
+  keys: () => viaWebStore((store) => store.keys()),
+};
+
 function backend(): Backend {
-  if (Capacitor.isNativePlatform()) return nativeBackend;
-  web ??= createWebSecureStore();
-  return web;
+  return Capacitor.isNativePlatform() ? nativeBackend : webBackend;
 }
 
 /**

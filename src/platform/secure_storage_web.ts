@@ -3,39 +3,18 @@
 // sees the dealer's token and the remembered passwords. Here each value is encrypted with
 // AES-GCM under a key that WebCrypto generated as non-extractable and that IndexedDB keeps: the
 // page can use the key but no one can read it out, and localStorage alone reveals nothing.
-// No imports, so browser tests can build legacy entries from Node.
+import { LEGACY_PREFIX, PREFIX, webStoreMayHold } from './secure_storage_entries';
 
-/** Where the plugin's browser layer kept values (base64 of the UTF-8 bytes); moved over on use. */
-const LEGACY_PREFIX = 'cap_sec_';
-/** Where the encrypted values live: base64 of the 12-byte IV followed by the ciphertext. */
-const PREFIX = 'cap_enc_';
+export { secureStorageWebEntry, webSecureEntryName } from './secure_storage_entries';
+
 const IV_BYTES = 12;
 
 const KEY_DB = 'secure-storage';
 const KEY_STORE = 'keys';
 const KEY_ID = 'aes-gcm';
 
-function toLatin1(text: string): string {
-  let out = '';
-  for (const b of new TextEncoder().encode(text)) out += String.fromCharCode(b);
-  return out;
-}
-
 function fromLatin1(bytes: string): string {
   return new TextDecoder().decode(Uint8Array.from(bytes, (c) => c.charCodeAt(0)));
-}
-
-/**
- * The localStorage entry under which the plugin's browser layer kept `value` for `key`, as an
- * earlier version left it; browser tests seed sessions with it, and the store moves it over.
- */
-export function secureStorageWebEntry(key: string, value: string): [string, string] {
-  return [LEGACY_PREFIX + key, btoa(toLatin1(value))];
-}
-
-/** The localStorage entry that holds `key`'s encrypted value (tests check what is there). */
-export function webSecureEntryName(key: string): string {
-  return PREFIX + key;
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -186,7 +165,7 @@ export function createWebSecureStore(
   return {
     get: (name) =>
       queued(() => {
-        if (!hasLegacy() && storage.getItem(PREFIX + name) === null) return null;
+        if (!webStoreMayHold(storage, name)) return null;
         return withKey(async (k) => {
           const stored = storage.getItem(PREFIX + name);
           if (stored === null) return null;

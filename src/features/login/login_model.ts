@@ -3,6 +3,7 @@ import { Global } from '@/app/global';
 import { lazyCode } from '@/app/lazy_page';
 import { logger } from '@/app/logger';
 import type { NavigatorState } from '@/app/navigator';
+import { modelKey } from '@/app/provider';
 import { homePage } from '@/features/home/home_code';
 import { NetCancelToken } from '@/net/net_cancel_token';
 import { loadApi } from '@/net/net_client_code';
@@ -12,6 +13,8 @@ import { User } from '@/session/user';
 import { palette } from '@/ui/palette';
 import { showToast } from '@/ui/toast';
 import type { TextController } from './text_controller';
+
+export const LoginModelKey = modelKey<LoginViewModel>('LoginViewModel');
 
 /** The manager's sign-in, in a chunk of its own. */
 export const managerLoginCode = lazyCode(() => import('./manager_login'));

@@ -1,10 +1,10 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import { Global } from '@/app/global';
 import { lazyPage, loadWhenIdle } from '@/app/lazy_page';
 import { logger } from '@/app/logger';
 import { usePageModel } from '@/app/page_model';
-import { modelKey, Provide, useRead, useWatch } from '@/app/provider';
+import { Provide, useRead, useWatch } from '@/app/provider';
 import { UIScreen } from '@/app/ui_screen';
 import { homePage } from '@/features/home/home_code';
 import { managerHomePage } from '@/features/manager/manager_home_code';
@@ -13,11 +13,9 @@ import { AppExit } from '@/platform/app_exit';
 import { Account } from '@/session/account';
 import type { AccountInfo } from '@/session/account_info';
 import { palette } from '@/ui/palette';
-import { LoginViewModel, managerLoginCode } from './login_model';
+import { LoginModelKey, LoginViewModel, managerLoginCode } from './login_model';
 import styles from './login_page.module.css';
 import { TextController } from './text_controller';
-
-const LoginModelKey = modelKey<LoginViewModel>('LoginViewModel');
 
 // The long privacy texts load only when asked for.
 const privacyPage = lazyPage(() => import('@/features/profile/privacy_page').then((m) => m.PrivacyPage));
@@ -226,62 +224,19 @@ function ConsentOverlay() {
   );
 }
 
-/** The saved-account drop-down, laid out from the account box's place on the screen. */
-export function LoginAccountUIScene({
-  onSelect,
-  anchorKey,
-}: {
+// The saved-account drop-down comes in a chunk of its own, fetched while the page waits for input.
+const accountScene = lazyPage(() => import('./login_account_scene').then((m) => m.LoginAccountUIScene));
+
+function SavedAccounts(props: {
   onSelect: (info: AccountInfo) => void;
   anchorKey: RefObject<HTMLDivElement | null>;
 }) {
   const model = useWatch(LoginModelKey);
-  const [rect, setRect] = useState<{ left: number; top: number; width: number; height: number } | null>(null);
-  const open = model.showAccountList;
-  useEffect(() => {
-    if (!open) return;
-    const box = anchorKey.current;
-    const page = box?.closest('[data-login-page]');
-    if (!box || !page) return;
-    const b = box.getBoundingClientRect();
-    const p = page.getBoundingClientRect();
-    setRect({ left: b.left - p.left, top: b.top - p.top, width: b.width, height: b.height });
-  }, [anchorKey, open]);
-  if (!model.showAccountList || !rect) return null;
-  const infos = Account.instance.accountInfos;
+  if (!model.showAccountList) return null;
   return (
-    <div className={styles.dropLayer}>
-      <div
-        className={styles.scrim}
-        data-testid="account-scrim"
-        onClick={() => model.updateShowAccountListUI()}
-      />
-      <div className={styles.dropHead} style={{ left: rect.left, top: rect.top, width: rect.width }}>
-        <span className={styles.dropHeadText}>{model.account}</span>
-        <button type="button" className={styles.arrow} onClick={() => model.updateShowAccountListUI()}>
-          <img src="assets/images/icon_10_arrow_down_r.png" alt="" className={styles.arrowUp} />
-        </button>
-      </div>
-      <ul
-        className={styles.dropList}
-        style={{ left: rect.left, top: `calc(${rect.top + rect.height}PX + 0.06rem)`, width: rect.width }}
-        data-testid="saved-accounts"
-      >
-        {infos.map((info) => (
-          <li key={info.name}>
-            <button
-              type="button"
-              className={styles.dropRow}
-              onClick={() => {
-                onSelect(info);
-                model.updateShowAccountListUI();
-              }}
-            >
-              {info.name}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </div>
+    <Suspense fallback={null}>
+      <accountScene.Page {...props} />
+    </Suspense>
   );
 }
 
@@ -303,7 +258,10 @@ export function LoginPage() {
   );
   // The login's client, the manager's sign-in and the homes they land on come while the page
   // waits for input.
-  useEffect(() => loadWhenIdle([netClientCode, homePage, managerLoginCode, managerHomePage]), []);
+  useEffect(
+    () => loadWhenIdle([netClientCode, accountScene, homePage, managerLoginCode, managerHomePage]),
+    [],
+  );
 
   return (
     <Provide model={model} of={LoginModelKey}>
@@ -317,7 +275,7 @@ export function LoginPage() {
           <Link onTap={() => openPrivacy(true)}>查看用户隐私政策</Link>
         </div>
         <ConsentOverlay />
-        <LoginAccountUIScene
+        <SavedAccounts
           anchorKey={accountKey}
           onSelect={(info) => {
             controllers.account.text = info.name;
