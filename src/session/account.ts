@@ -1,4 +1,5 @@
 import { Global } from '@/app/global';
+import { lazyCode } from '@/app/lazy_page';
 import { logger } from '@/app/logger';
 import { modelKey } from '@/app/provider';
 import { TargetManager } from '@/app/target';
@@ -25,6 +26,12 @@ export const REBEAT_POP_KEY = 'com.vemla.dealer.accounts.rebeatpop.key';
 const MAX_ACCOUNTS = 3;
 
 const TIPS_ROUTE = 'login-tips';
+
+/**
+ * The approval hours' request, in a chunk of the catalogue. Both homes ask for the hours as they
+ * open, beside their first loads, so they fetch it with their own code: the answer comes as soon.
+ */
+export const approveHourApi = lazyCode(() => import('@/net/api/dealer/about_api'));
 
 const outcome = (ok: boolean) => (ok ? 'succeed' : 'failed');
 
@@ -225,7 +232,8 @@ export class Account extends NetCancelToken {
     const outcome = await this.request(
       { operation: 'refresh getApproveHour', logText: (e) => safeLogText(refusalOrText(e)) },
       async (token) => {
-        const api = await loadApi(() => import('@/net/api/dealer/about_api'));
+        // Sent in the same turn once its code is in (the homes fetch it), as their first loads are.
+        const api = approveHourApi.current ?? (await loadApi(() => approveHourApi.get()));
         return api.aboutApproveHour(ApproveHour.fromJson, token);
       },
     );

@@ -16,6 +16,9 @@ import type { TextController } from './text_controller';
 
 export const LoginModelKey = modelKey<LoginViewModel>('LoginViewModel');
 
+/** The dealer's login request, in a chunk of the catalogue. */
+export const loginApi = lazyCode(() => import('@/net/api/dealer/account_api'));
+
 /** The manager's sign-in, in a chunk of its own. */
 export const managerLoginCode = lazyCode(() => import('./manager_login'));
 
@@ -181,7 +184,7 @@ export class LoginViewModel extends NetCancelToken {
         await session.updateSavePass(this.rememberPass);
         // The home's code comes behind the same overlay, so the home shows as soon as the session does.
         const [user] = await Promise.all([
-          loadApi(() => import('@/net/api/dealer/account_api')).then((api) =>
+          loadApi(() => loginApi.get()).then((api) =>
             api.accountLogin(this.account, this.password, User.fromJson, token),
           ),
           homePage.load().catch(() => {}),

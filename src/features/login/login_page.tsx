@@ -13,7 +13,7 @@ import { AppExit } from '@/platform/app_exit';
 import { Account } from '@/session/account';
 import type { AccountInfo } from '@/session/account_info';
 import { palette } from '@/ui/palette';
-import { LoginModelKey, LoginViewModel, managerLoginCode } from './login_model';
+import { LoginModelKey, LoginViewModel, loginApi, managerLoginCode } from './login_model';
 import styles from './login_page.module.css';
 import { TextController } from './text_controller';
 
@@ -259,7 +259,7 @@ export function LoginPage() {
   // The login's client, the manager's sign-in and the homes they land on come while the page
   // waits for input.
   useEffect(
-    () => loadWhenIdle([netClientCode, accountScene, homePage, managerLoginCode, managerHomePage]),
+    () => loadWhenIdle([netClientCode, loginApi, accountScene, homePage, managerLoginCode, managerHomePage]),
     [],
   );
 
