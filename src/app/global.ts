@@ -137,9 +137,8 @@ export const Global = {
 
   /** Deferred set-up of the outside services, once the privacy terms are accepted. */
   async initThirdSdk(): Promise<void> {
-    const sdk = await import('./third_sdk');
     await Global.setupBugly();
-    Global.deviceInfo = await sdk.describeDevice();
+    Global.deviceInfo = await (await import('./third_sdk')).describeDevice();
     await hooks.initLark();
   },
 

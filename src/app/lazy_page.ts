@@ -54,38 +54,31 @@ export interface LazyPage<P extends object = object> extends PageCode {
  * after `load()` shows no fallback and is not held back by React's reveal throttle for Suspense.
  */
 export function lazyPage<P extends object>(fetch: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let component: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
+  // The failure of the last fetch, while none is under way.
   let failure: { error: unknown } | undefined;
-  const load = (): Promise<void> => {
-    pending ??= fetch().then(
-      (c) => {
-        component = c;
-        failure = undefined;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        failure = { error };
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = lazyCode(() => {
+    failure = undefined;
+    return fetch().catch((error: unknown) => {
+      failure = { error };
+      throw error;
+    });
+  });
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level, as React.lazy is
   function Page(props: P) {
+    const component = code.current;
     if (!component) {
       // The failure of the fetch that the push waited for: the page shows its error at once.
-      if (failure && !pending) throw failure.error;
+      if (failure) throw failure.error;
       // Suspends as React.lazy does, by throwing the promise.
-      throw load();
+      throw code.get();
     }
-    return createElement(component as ComponentType<P>, props);
+    return createElement(component, props);
   }
   return {
     Page,
-    load,
+    load: code.load,
     get loaded() {
-      return component !== undefined;
+      return code.loaded;
     },
   };
 }

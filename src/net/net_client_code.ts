@@ -20,11 +20,12 @@ export function loadedNetClient() {
 export const netClientCode: PageCode = clientCode;
 
 /**
- * Operations of the catalogue that code in the first chunk sends (the login, the approval hours)
- * come with their chunk at the call; a chunk that cannot come fails as a lost reply.
+ * Code that a request needs, fetched at the call: the client, or an operation of the catalogue
+ * that the first chunk sends (the login, the approval hours). A chunk that cannot come fails as a
+ * lost reply of operation `apiCode`.
  */
-export function loadApi<T>(load: () => Promise<T>): Promise<T> {
+export function loadApi<T>(load: () => Promise<T>, apiCode = 0): Promise<T> {
   return load().catch(() => {
-    throw new RestfulError({ message: NETWORK_ERROR_MESSAGE, apiCode: 0 });
+    throw new RestfulError({ message: NETWORK_ERROR_MESSAGE, apiCode });
   });
 }

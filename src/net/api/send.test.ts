@@ -4,7 +4,8 @@ import { NETWORK_ERROR_MESSAGE, RestfulError } from '@/net/restful_error';
 import { sendBody, sendList, sendMap, sendWrite } from './send';
 
 // The client's chunk cannot come (an app update replaced the files under a running page, say).
-vi.mock('@/net/net_client_code', () => ({
+vi.mock('@/net/net_client_code', async (original) => ({
+  ...(await original<typeof import('@/net/net_client_code')>()),
   loadNetClient: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
 }));
 

@@ -1,18 +1,13 @@
 import type { NetApi } from '@/net/net_api';
 import type { CancelToken } from '@/net/net_cancel_token';
-import { loadNetClient } from '@/net/net_client_code';
+import { loadApi, loadNetClient } from '@/net/net_client_code';
 import type { FromJson } from '@/net/reply';
-import { NETWORK_ERROR_MESSAGE, RestfulError } from '@/net/restful_error';
 
 // The three reply kinds of the catalogue; each operation's function says which one it answers.
 
-/** The client, fetched with the first request; a chunk that cannot come fails as a lost reply. */
+/** The client, fetched with the first request. */
 async function client(api: NetApi) {
-  try {
-    return (await loadNetClient()).instance;
-  } catch {
-    throw new RestfulError({ message: NETWORK_ERROR_MESSAGE, apiCode: api.code ?? 0 });
-  }
+  return (await loadApi(loadNetClient, api.code ?? 0)).instance;
 }
 
 /** A JSON object body, read by the caller's model. */
