@@ -11,6 +11,10 @@ import { OAuthCredentials } from '@/net/oauth_credentials';
 import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { Account } from './account';
 import { User } from './user';
+// Code the app fetches at its first use, here in memory from the start: a first dynamic import
+// (transformed on demand) can outlast the turns that `settle` lets pass after a logout.
+import '@/platform/secure_storage_web';
+import '@/ui/account_tips';
 
 /** As after a restart: singletons forgotten, preferences read again from localStorage. */
 export async function restart(): Promise<void> {
