@@ -56,6 +56,37 @@ export function contentPolicy(env: Record<string, string>): string {
   ].join('; ');
 }
 
+// With this first line, V8 compiles every function of the first chunk on a background thread while
+// the file is read, not one at a time on the main thread as start-up first calls each. Chromium web
+// views only; to other engines it is a comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Puts the compile hint on the entry chunk's first line, once the build has written its code. */
+export function compileHint(): Plugin {
+  return {
+    name: 'compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own rewriting of the chunk's head.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // The code moved down a line; the source map is already an asset of its own.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source));
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 const CHARSET_META = '<meta charset="UTF-8" />';
 
 // Builds only: the dev server's client and the React plugin's preamble are inline scripts, and
@@ -81,7 +112,7 @@ function contentPolicyMeta(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), mockServiceWorker(), contentPolicyMeta()],
+  plugins: [react(), mockServiceWorker(), contentPolicyMeta(), compileHint()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

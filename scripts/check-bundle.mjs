@@ -1,6 +1,6 @@
 // The production build must carry nothing of the development back end, no table of the build
 // settings (a read of the whole import.meta.env puts every setting, the secret among them, into the
-// bundle under its name), and the page's content policy.
+// bundle under its name), the page's content policy, and the compile hint atop the first chunk.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +18,11 @@ const MARKERS = [
 const SETTING_KEY = /\bVITE_[A-Z0-9_]+["'`]?\s*:/g;
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]+"/;
+
+const ENTRY_SCRIPT = /<script\s+type="module"[^>]*\ssrc="\/?([^"]+)"/;
+
+// Chromium compiles a file whose first line this is on a background thread as it is read.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 function* files(dir) {
   for (const name of readdirSync(dir)) {
@@ -43,6 +48,16 @@ export function checkBundle(dir) {
     // Reported below as a page without its policy.
   }
   if (!POLICY_META.test(html)) problems.push(`${join(dir, 'index.html')}: no Content-Security-Policy`);
+  const entry = ENTRY_SCRIPT.exec(html)?.[1];
+  if (entry) {
+    let head = '';
+    try {
+      head = readFileSync(join(dir, entry), 'utf8').slice(0, COMPILE_HINT.length);
+    } catch {
+      // Reported as a chunk without the hint.
+    }
+    if (head !== COMPILE_HINT) problems.push(`${join(dir, entry)}: the first chunk lacks the compile hint`);
+  }
   return problems;
 }
 
@@ -54,6 +69,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   console.log(
-    `production build in ${dir}: no development back end, no settings table, content policy in place`,
+    `production build in ${dir}: no development back end, no settings table, content policy and compile hint in place`,
   );
 }

@@ -9,7 +9,9 @@ const PAGE = `<!doctype html><html><head><meta charset="UTF-8" />
 <meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" />
 <script type="module" crossorigin src="/assets/index.js"></script></head><body></body></html>`;
 
-/** A build folder with an index.html and one script; removed again by the caller. */
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** A build folder with an index.html and one script (the first chunk); removed again by the caller. */
 function build(script, page = PAGE) {
   const dir = mkdtempSync(join(tmpdir(), 'check-bundle-'));
   mkdirSync(join(dir, 'assets'));
@@ -18,8 +20,9 @@ function build(script, page = PAGE) {
   return dir;
 }
 
-function problemsOf(script, page) {
-  const dir = build(script, page);
+/** The problems of a build whose first chunk is `script`, with the compile hint unless `hint` is false. */
+function problemsOf(script, page, { hint = true } = {}) {
+  const dir = build(hint ? HINT + script : script, page);
   try {
     return checkBundle(dir).map((p) => p.slice(dir.length + 1));
   } finally {
@@ -63,4 +66,21 @@ test('a page without its content policy fails', () => {
   assert.deepEqual(problemsOf('1', '<!doctype html><html><head></head></html>'), [
     'index.html: no Content-Security-Policy',
   ]);
+});
+
+for (const [label, script] of [
+  ['none', 'import{a}from"./b.js";a();'],
+  ['below the first line', `const x=1;\n${HINT}x;`],
+  ['a block comment', '/* allFunctionsCalledOnLoad */\n1'],
+]) {
+  test(`a first chunk without the compile hint on its first line fails: ${label}`, () => {
+    assert.deepEqual(problemsOf(script, PAGE, { hint: false }), [
+      'assets/index.js: the first chunk lacks the compile hint',
+    ]);
+  });
+}
+
+test('the hint is looked for in the chunk the page loads, not in other chunks', () => {
+  const page = PAGE.replace('/assets/index.js', '/assets/other.js');
+  assert.deepEqual(problemsOf('1', page), ['assets/other.js: the first chunk lacks the compile hint']);
 });
