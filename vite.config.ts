@@ -87,15 +87,12 @@ export function compileHint(): Plugin {
   };
 }
 
-const HEAD_END = '</head>';
+const CHARSET_META = '<meta charset="UTF-8" />';
 
 // Builds only: the dev server's client and the React plugin's preamble are inline scripts, and
-// the development back end answers from a service worker. The policy closes the head, after the
-// build's own script and style sheet: Chromium's preload scanner fetches nothing it finds after a
-// policy meta, so ahead of them it would hold the first chunk back until the parser reached it.
-// Everything the app loads or runs later is under the policy. On Android web views without
-// document-start scripts Capacitor puts its bridge right after <head>, before the policy, so the
-// bridge still runs.
+// the development back end answers from a service worker. The policy follows the charset, ahead
+// of every script and style sheet; on Android web views without document-start scripts Capacitor
+// puts its bridge right after <head>, before the policy, so the bridge still runs.
 function contentPolicyMeta(): Plugin {
   let policy = '';
   return {
@@ -104,16 +101,12 @@ function contentPolicyMeta(): Plugin {
     configResolved(config) {
       policy = contentPolicy(config.env);
     },
-    transformIndexHtml: {
-      // Once the build has put its script and style sheet into the head.
-      order: 'post',
-      handler(html) {
-        if (!html.includes(HEAD_END)) throw new Error(`index.html lacks ${HEAD_END}`);
-        return html.replace(
-          HEAD_END,
-          `  <meta http-equiv="Content-Security-Policy" content="${policy}" />\n  ${HEAD_END}`,
-        );
-      },
+    transformIndexHtml(html) {
+      if (!html.includes(CHARSET_META)) throw new Error(`index.html lacks ${CHARSET_META}`);
+      return html.replace(
+        CHARSET_META,
+        `${CHARSET_META}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
     },
   };
 }

@@ -1,7 +1,6 @@
 // The production build must carry nothing of the development back end, no table of the build
 // settings (a read of the whole import.meta.env puts every setting, the secret among them, into the
-// bundle under its name), the page's content policy (after the first chunk's script, whose fetch a
-// policy ahead of it holds back), and the compile hint atop the first chunk.
+// bundle under its name), the page's content policy, and the compile hint atop the first chunk.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,12 +47,8 @@ export function checkBundle(dir) {
   } catch {
     // Reported below as a page without its policy.
   }
-  const policy = POLICY_META.exec(html);
-  const script = ENTRY_SCRIPT.exec(html);
-  if (!policy) problems.push(`${join(dir, 'index.html')}: no Content-Security-Policy`);
-  else if (script && policy.index < script.index)
-    problems.push(`${join(dir, 'index.html')}: the Content-Security-Policy stands ahead of the first chunk`);
-  const entry = script?.[1];
+  if (!POLICY_META.test(html)) problems.push(`${join(dir, 'index.html')}: no Content-Security-Policy`);
+  const entry = ENTRY_SCRIPT.exec(html)?.[1];
   if (entry) {
     let head = '';
     try {

@@ -5,12 +5,9 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { checkBundle } from './check-bundle.mjs';
 
-const SCRIPT = '<script type="module" crossorigin src="/assets/index.js"></script>';
-const POLICY = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" />`;
 const PAGE = `<!doctype html><html><head><meta charset="UTF-8" />
-${SCRIPT}
-${POLICY}
-</head><body></body></html>`;
+<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" />
+<script type="module" crossorigin src="/assets/index.js"></script></head><body></body></html>`;
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -62,13 +59,6 @@ for (const [label, script, names] of [
 test('a build with the development back end fails', () => {
   assert.deepEqual(problemsOf('new MockBackend(urls)'), [
     'assets/index.js: development back end (MockBackend)',
-  ]);
-});
-
-test('a page whose content policy stands ahead of the first chunk fails', () => {
-  const page = `<!doctype html><html><head><meta charset="UTF-8" />${POLICY}${SCRIPT}</head></html>`;
-  assert.deepEqual(problemsOf('1', page), [
-    'index.html: the Content-Security-Policy stands ahead of the first chunk',
   ]);
 });
 
