@@ -1,9 +1,6 @@
 import { useRef } from 'react';
 import styles from './quantity_stepper.module.css';
 
-const icon = (name: 'reduce' | 'add', active: boolean) =>
-  `assets/images/icon_16_quantity_${name}_${active ? 'd' : 'g'}.png`;
-
 /**
  * The boxes field between a minus and a plus. It only reports what was tapped or typed; each
  * caller decides what a change means and which quantity to show.
@@ -33,10 +30,12 @@ export function QuantityStepper({
   className?: string;
 }) {
   const composing = useRef(false);
+  // The icons are class backgrounds, not pictures: each list row has two, and a picture element
+  // costs a load of its own for every row the list brings in while scrolling.
   return (
     <div className={className ? `${styles.box} ${className}` : styles.box}>
       <button type="button" className={styles.stepper} aria-label="减少" onClick={onMinus}>
-        <img src={icon('reduce', active)} alt="" />
+        <span className={`${styles.icon} ${active ? styles.reduceActive : styles.reduce}`} />
       </button>
       <input
         className={styles.input}
@@ -63,7 +62,7 @@ export function QuantityStepper({
         }}
       />
       <button type="button" className={styles.stepper} aria-label="增加" onClick={onPlus}>
-        <img src={icon('add', active)} alt="" />
+        <span className={`${styles.icon} ${active ? styles.addActive : styles.add}`} />
       </button>
     </div>
   );

@@ -66,10 +66,11 @@ function row(index: number) {
     input: within(r).getByLabelText('箱数') as HTMLInputElement,
     plus: within(r).getByRole('button', { name: '增加' }),
     minus: within(r).getByRole('button', { name: '减少' }),
+    // The steppers' icons, by the class that gives each its picture.
     icons: () =>
-      within(r)
-        .getAllByRole('presentation')
-        .map((i) => i.getAttribute('src')),
+      [within(r).getByRole('button', { name: '减少' }), within(r).getByRole('button', { name: '增加' })].map(
+        (b) => b.firstElementChild?.className,
+      ),
     amount: () => within(r).getByTestId('line-amount'),
     sets: () => within(r).getByTestId('line-sets').textContent,
     short: () => within(r).queryByText('库存不足'),
@@ -97,10 +98,7 @@ describe('figures of a line', () => {
     expect(r.amount()).toHaveClass('amountGrey');
     expect(r.input.value).toBe('3');
     expect(r.short()).toBeVisible();
-    expect(r.icons()).toEqual([
-      'assets/images/icon_16_quantity_reduce_g.png',
-      'assets/images/icon_16_quantity_add_g.png',
-    ]);
+    expect(r.icons()).toEqual(['icon reduce', 'icon add']);
     // The copy carries no promotions.
     expect(r.el).not.toHaveTextContent('满5箱');
   });
@@ -140,10 +138,7 @@ describe('quantity controls', () => {
     expect(list[0]).toMatchObject({ count: n, product: { stockStatus: 1 } });
     expect(r.short()).toBeNull();
     expect(r.amount()).toHaveClass('amountRed');
-    expect(r.icons()).toEqual([
-      'assets/images/icon_16_quantity_reduce_d.png',
-      'assets/images/icon_16_quantity_add_d.png',
-    ]);
+    expect(r.icons()).toEqual(['icon reduceActive', 'icon addActive']);
   });
 
   it('an accepted quantity updates sets and amount of its own line only', async () => {

@@ -131,19 +131,16 @@ describe('values and looks', () => {
 
   it('in stock: white card, dark icons, no mark; short: grey card, grey icons and "库存不足"', () => {
     const { view } = mount(product(), 1);
-    const icons = () => [...view.container.querySelectorAll('button img')].map((i) => i.getAttribute('src'));
-    expect(icons()).toEqual([
-      'assets/images/icon_16_quantity_reduce_d.png',
-      'assets/images/icon_16_quantity_add_d.png',
-    ]);
+    const icons = () =>
+      [screen.getByLabelText('减少'), screen.getByLabelText('增加')].map(
+        (b) => b.firstElementChild?.className,
+      );
+    expect(icons()).toEqual(['icon reduceActive', 'icon addActive']);
     expect(screen.queryByText('库存不足')).toBeNull();
     view.rerender(
       <PurchaseListItem product={product({ stockStatus: 0 })} count={1} onChange={() => {}} context={nav} />,
     );
-    expect(icons()).toEqual([
-      'assets/images/icon_16_quantity_reduce_g.png',
-      'assets/images/icon_16_quantity_add_g.png',
-    ]);
+    expect(icons()).toEqual(['icon reduce', 'icon add']);
     expect(screen.getByText('库存不足')).toBeInTheDocument();
     expect(view.container.querySelector('[class*="cardShort"]')).not.toBeNull();
   });
