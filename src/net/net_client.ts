@@ -5,7 +5,7 @@ import { HttpProxy } from '@/platform/http_proxy';
 import { bodyLogText, errorLogText } from './log_safe';
 import type { NetApi, Parameters } from './net_api';
 import { CancelledError, type CancelToken } from './net_cancel_token';
-import { bindNetSession, type NetSession, netSession } from './net_session';
+import { netSession } from './net_session';
 import { OAuth } from './oauth';
 import { OAuthDiskStorage } from './oauth_disk_storage';
 import { type FromJson, isJsonObject, jsonListBody, jsonObjectBody, writeBody } from './reply';
@@ -74,15 +74,6 @@ export class NetClient {
     NetClient._instance = undefined;
   }
 
-  /** Start-up hands over the session; it is read at every request, so a new session object counts at once. */
-  static bindSession(session: () => NetSession): void {
-    bindNetSession(session);
-  }
-
-  private static get session(): NetSession {
-    return netSession();
-  }
-
   readonly oauth: OAuth;
   private _proxyRule: string | null = null;
 
@@ -92,7 +83,7 @@ export class NetClient {
     this.oauth = new OAuth(
       `${AppConfig.managerBaseUrl}/feishu/refreshToken`,
       OAuthDiskStorage._getInstance(),
-      () => void NetClient.session.logout(),
+      () => void netSession().logout(),
     );
   }
 
@@ -156,7 +147,7 @@ export class NetClient {
   }
 
   private async _request(api: NetApi, options: RequestOptions, resent: boolean): Promise<NetResponse> {
-    const account = NetClient.session;
+    const account = netSession();
     const generation = account.generation;
     let error: RestfulError;
     try {
@@ -196,7 +187,7 @@ export class NetClient {
   private async _headers(api: NetApi): Promise<Record<string, string>> {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(api.headers)) headers[k] = String(v);
-    const account = NetClient.session;
+    const account = netSession();
     const credentials = OAuthDiskStorage._getInstance().credentials;
     if (api.isNeedAuth && (account.user || credentials)) {
       if (account.isManager) {

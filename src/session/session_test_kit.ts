@@ -7,6 +7,7 @@ import { NavigatorState } from '@/app/navigator';
 import { PrefsStore } from '@/app/prefs';
 import { AppConfig } from '@/app/target';
 import { NetClient } from '@/net/net_client';
+import { bindNetSession } from '@/net/net_session';
 import { OAuthCredentials } from '@/net/oauth_credentials';
 import { OAuthDiskStorage } from '@/net/oauth_disk_storage';
 import { Account } from './account';
@@ -19,7 +20,7 @@ import '@/ui/account_tips';
 /** As after a restart: singletons forgotten, preferences read again from localStorage. */
 export async function restart(): Promise<void> {
   // As start-up's wiring does.
-  NetClient.bindSession(() => Account.instance);
+  bindNetSession(() => Account.instance);
   Account.resetForTest();
   NetClient.resetForTest();
   OAuthDiskStorage.resetForTest();

@@ -6,6 +6,7 @@ import { PrefsStore } from '@/app/prefs';
 import { AppConfig, TARGET_KEY } from '@/app/target';
 import { FORM_CONTENT_TYPE, type NetApi, RequestMethod } from '@/net/net_api';
 import { NetClient, type RequestOptions } from '@/net/net_client';
+import { bindNetSession } from '@/net/net_session';
 import { RestfulError } from '@/net/restful_error';
 import { Account } from '@/session/account';
 import { User } from '@/session/user';
@@ -639,7 +640,7 @@ function freshStart(): void {
   Global.prefs = new PrefsStore();
   AppConfig.resetForTest();
   NetClient.resetForTest();
-  NetClient.bindSession(() => Account.instance);
+  bindNetSession(() => Account.instance);
   Account.instance.user = undefined;
   Account.instance.isManager = false;
 }
