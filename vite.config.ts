@@ -62,7 +62,7 @@ export function contentPolicy(env: Record<string, string>): string {
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Puts the compile hint on the entry chunk's first line, once the build has written its code. */
-export function compileHint(): Plugin {
+function compileHint(): Plugin {
   return {
     name: 'compile-hint',
     apply: 'build',
