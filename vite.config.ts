@@ -56,23 +56,34 @@ export function contentPolicy(env: Record<string, string>): string {
   ].join('; ');
 }
 
-// With this first line, V8 compiles every function of the first chunk on a background thread while
-// the file is read, not one at a time on the main thread as start-up first calls each. Chromium web
-// views only; to other engines it is a comment.
+// With this first line, V8 compiles every function of a file on a background thread while the file
+// is read, not one at a time on the main thread as start-up first calls each. Chromium web views
+// only; to other engines it is a comment.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** Puts the compile hint on the entry chunk's first line, once the build has written its code. */
+/**
+ * Puts the compile hint on the first line of the chunks the page loads at start (the entry and the
+ * chunks it imports), once the build has written their code. Lazy chunks go without: compiling all
+ * of a page's code up front made the purchase list slower.
+ */
 function compileHint(): Plugin {
   return {
     name: 'compile-hint',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
-      // After the build's own rewriting of the chunk's head.
+      // After the build's own rewriting of the chunks' heads.
       order: 'post',
       handler(_options, bundle) {
+        const first = new Set<string>();
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          first.add(chunk.fileName);
+          for (const name of chunk.imports) first.add(name);
+        }
+        for (const name of first) {
+          const chunk = bundle[name];
+          if (chunk?.type !== 'chunk') continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // The code moved down a line; the source map is already an asset of its own.
           const map = bundle[`${chunk.fileName}.map`];
@@ -131,17 +142,31 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     // The app's files are read from the device, not a network, so a lazy chunk's imports cost no
-    // round trips worth a preload list of every chunk in the first one; its styles still come with it.
-    modulePreload: false,
-    // A release names its chunks and styles by content alone: every lazy import in the first chunk
-    // names one. The browser-test build keeps the readable names its tests look for.
-    ...(mode === 'production'
-      ? {
-          rollupOptions: {
-            output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
-          },
-        }
-      : {}),
+    // round trips worth a preload list of every chunk in the first one; its styles still come with
+    // it. The page itself names the chunks the first one imports, so all of them are fetched at once.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // React comes in a chunk of its own next to the app's first one: the two compile side by
+            // side, and React's start-up, which builds error objects, has only the app's chunk on
+            // the stack whose positions each stack capture reads, not React's own code as well.
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            // Everything else the first screen imports stays together in the first chunk.
+            { name: 'index', tags: ['$initial'], priority: 1 },
+          ],
+        },
+        // A release names its chunks and styles by content alone: every lazy import in the first
+        // chunk names one. The browser-test build keeps the readable names its tests look for.
+        ...(mode === 'production'
+          ? { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' }
+          : {}),
+      },
+    },
     chunkSizeWarningLimit: 1500,
   },
   server: { port: 5173 },

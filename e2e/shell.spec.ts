@@ -8,7 +8,7 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
   });
 
-  test('the first screen needs no script fetched after the first one', async ({ page, backend }) => {
+  test('the first screen needs no script but those the page names', async ({ page, backend }) => {
     void backend;
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
@@ -26,6 +26,15 @@ test.describe('app shell', () => {
         .filter((e) => e.startTime < shown && e.name.endsWith('.js'))
         .map((e) => e.name.split('/').pop() ?? '');
     });
+    // The page's module script and the chunks it imports, all fetched at once.
+    const html = await (await page.request.get('/')).text();
+    const named = new Set(
+      Array.from(
+        html.matchAll(/<(?:script[^>]*\ssrc|link\s+rel="modulepreload"[^>]*\shref)="\/assets\/([^"]+\.js)"/g),
+        (m) => m[1],
+      ),
+    );
+    expect([...named]).toContainEqual(expect.stringMatching(/^index-.+\.js$/));
     // The browser tests' own hooks come in a chunk of their own, before start-up, with the chunks
     // they import (such as a web layer that the app itself fetches only when it first needs it).
     const hooks = scripts.filter((name) => name.startsWith('e2e_hooks'));
@@ -34,8 +43,8 @@ test.describe('app shell', () => {
       const code = await (await page.request.get(`/assets/${name}`)).text();
       for (const m of code.matchAll(/from\s*["']\.\/([\w.-]+\.js)["']/g)) harness.add(m[1]);
     }
-    const appScripts = scripts.filter((name) => name.startsWith('index-') || !harness.has(name));
-    expect(appScripts).toEqual([expect.stringMatching(/^index-.+\.js$/)]);
+    const appScripts = scripts.filter((name) => named.has(name) || !harness.has(name));
+    expect(new Set(appScripts)).toEqual(named);
   });
 
   test('a pushed page shows the app bar, whose back arrow returns', async ({ page, backend }) => {

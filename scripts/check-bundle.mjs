@@ -1,6 +1,7 @@
 // The production build must carry nothing of the development back end, no table of the build
 // settings (a read of the whole import.meta.env puts every setting, the secret among them, into the
-// bundle under its name), the page's content policy, and the compile hint atop the first chunk.
+// bundle under its name), the page's content policy, and the compile hint atop each chunk the page
+// loads at start.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,7 +20,9 @@ const SETTING_KEY = /\bVITE_[A-Z0-9_]+["'`]?\s*:/g;
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]+"/;
 
-const ENTRY_SCRIPT = /<script\s+type="module"[^>]*\ssrc="\/?([^"]+)"/;
+// The chunks the page itself loads: its module script and the chunks that script imports.
+const PAGE_CHUNKS =
+  /<(?:script\s+type="module"[^>]*\ssrc|link\s+rel="modulepreload"[^>]*\shref)="\/?([^"]+)"/g;
 
 // Chromium compiles a file whose first line this is on a background thread as it is read.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -48,15 +51,15 @@ export function checkBundle(dir) {
     // Reported below as a page without its policy.
   }
   if (!POLICY_META.test(html)) problems.push(`${join(dir, 'index.html')}: no Content-Security-Policy`);
-  const entry = ENTRY_SCRIPT.exec(html)?.[1];
-  if (entry) {
+  for (const [, chunk] of html.matchAll(PAGE_CHUNKS)) {
     let head = '';
     try {
-      head = readFileSync(join(dir, entry), 'utf8').slice(0, COMPILE_HINT.length);
+      head = readFileSync(join(dir, chunk), 'utf8').slice(0, COMPILE_HINT.length);
     } catch {
       // Reported as a chunk without the hint.
     }
-    if (head !== COMPILE_HINT) problems.push(`${join(dir, entry)}: the first chunk lacks the compile hint`);
+    if (head !== COMPILE_HINT)
+      problems.push(`${join(dir, chunk)}: a chunk loaded at start lacks the compile hint`);
   }
   return problems;
 }

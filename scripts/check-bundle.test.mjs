@@ -11,18 +11,22 @@ const PAGE = `<!doctype html><html><head><meta charset="UTF-8" />
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** A build folder with an index.html and one script (the first chunk); removed again by the caller. */
-function build(script, page = PAGE) {
+/**
+ * A build folder with an index.html, the first chunk and any `more` chunks (file name to code);
+ * removed again by the caller.
+ */
+function build(script, page = PAGE, more = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'check-bundle-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), page);
   writeFileSync(join(dir, 'assets', 'index.js'), script);
+  for (const [name, code] of Object.entries(more)) writeFileSync(join(dir, 'assets', name), code);
   return dir;
 }
 
 /** The problems of a build whose first chunk is `script`, with the compile hint unless `hint` is false. */
-function problemsOf(script, page, { hint = true } = {}) {
-  const dir = build(hint ? HINT + script : script, page);
+function problemsOf(script, page, { hint = true, more = {} } = {}) {
+  const dir = build(hint ? HINT + script : script, page, more);
   try {
     return checkBundle(dir).map((p) => p.slice(dir.length + 1));
   } finally {
@@ -75,12 +79,19 @@ for (const [label, script] of [
 ]) {
   test(`a first chunk without the compile hint on its first line fails: ${label}`, () => {
     assert.deepEqual(problemsOf(script, PAGE, { hint: false }), [
-      'assets/index.js: the first chunk lacks the compile hint',
+      'assets/index.js: a chunk loaded at start lacks the compile hint',
     ]);
   });
 }
 
-test('the hint is looked for in the chunk the page loads, not in other chunks', () => {
-  const page = PAGE.replace('/assets/index.js', '/assets/other.js');
-  assert.deepEqual(problemsOf('1', page), ['assets/other.js: the first chunk lacks the compile hint']);
+test('the hint is looked for in the chunks the page loads, not in lazy ones', () => {
+  const page = PAGE.replace('/assets/index.js', '/assets/other.js').replace(
+    '</script>',
+    '</script>\n<link rel="modulepreload" crossorigin href="/assets/react.js">\n<link rel="modulepreload" crossorigin href="/assets/runtime.js">',
+  );
+  const more = { 'react.js': `${HINT}1`, 'runtime.js': '1', 'lazy.js': '1' };
+  assert.deepEqual(problemsOf('1', page, { more }), [
+    'assets/other.js: a chunk loaded at start lacks the compile hint',
+    'assets/runtime.js: a chunk loaded at start lacks the compile hint',
+  ]);
 });
