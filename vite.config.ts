@@ -149,6 +149,10 @@ export default defineConfig(({ mode }) => ({
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
     },
     rollupOptions: {
+      // A plug-in's registration only builds its proxy for calls from here: Capacitor's own cookie,
+      // HTTP and system-bar plug-ins, which the app never calls (the native bridge reaches them
+      // directly), then stay out of the first chunk.
+      treeshake: { manualPureFunctions: ['registerPlugin'] },
       output: {
         codeSplitting: {
           groups: [

@@ -1,4 +1,3 @@
-import { LarkSsoPlugin } from 'lark-sso';
 import { homePage } from '@/features/home/home_code';
 import { managerHomePage } from '@/features/manager/manager_home_code';
 import { netClientCode } from '@/net/net_client_code';
@@ -21,6 +20,8 @@ registerStartupHooks({
     await Promise.all([home.load().catch(() => {}), netClientCode.load().catch(() => {})]);
   },
   initLark: async () => {
+    // Once the privacy terms are accepted: the plug-in's code stays out of the first chunk.
+    const { LarkSsoPlugin } = await import('lark-sso');
     await LarkSsoPlugin.init({ appId: buildSettings.larkAppId, secret: buildSettings.larkAppSecret });
   },
 });
