@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import { routes } from '@/app/routes';
 import { defaultStartupDeps, setup } from '@/app/startup';
 import { applyScreenAdaptation } from '@/app/ui_screen';
@@ -8,11 +7,18 @@ import '@/app/wiring';
 
 const container = document.getElementById('root')!;
 
+// React DOM builds error objects as it loads, and Chromium records each one's stack with the source
+// positions of every function on it: loaded from a callback, that stack is not this chunk's whole
+// body. Its code is in the chunk the page names beside this one, so nothing more is fetched.
+const reactDom = import('react-dom/client');
+
 function showRoot() {
-  // Before the first render, for the app's whole life: fitted after it, the whole first screen
-  // would be laid out twice.
-  applyScreenAdaptation();
-  createRoot(container).render(<Root routes={routes} />);
+  reactDom.then(({ createRoot }) => {
+    // Before the first render, for the app's whole life: fitted after it, the whole first screen
+    // would be laid out twice.
+    applyScreenAdaptation();
+    createRoot(container).render(<Root routes={routes} />);
+  }, showFailure);
 }
 
 function showFailure() {
