@@ -157,8 +157,7 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             // React comes in a chunk of its own next to the app's first one: the two compile side by
-            // side, and React's start-up, which builds error objects, has only the app's chunk on
-            // the stack whose positions each stack capture reads, not React's own code as well.
+            // side on background threads, and the first chunk's body is the app's code alone.
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             // Everything else the first screen imports stays together in the first chunk.
             { name: 'index', tags: ['$initial'], priority: 1 },
