@@ -149,9 +149,9 @@ export default defineConfig(({ mode }) => ({
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
     },
     rollupOptions: {
-      // A plug-in's registration only builds its proxy for calls from here: Capacitor's own cookie,
-      // HTTP and system-bar plug-ins, which the app never calls (the native bridge reaches them
-      // directly), then stay out of the first chunk.
+      // A plug-in's registration only builds the proxy that script calls go through, so one whose
+      // proxy nothing uses can go: Capacitor's own cookie, HTTP and system-bar plug-ins, which the
+      // app never calls (the native bridge reaches them directly), stay out of the first chunk.
       treeshake: { manualPureFunctions: ['registerPlugin'] },
       output: {
         codeSplitting: {
