@@ -1,3 +1,4 @@
+import { pageChunks } from '../scripts/check-bundle.mjs';
 import { expect, loginAsDealer, test } from './fixtures';
 
 test.describe('app shell', () => {
@@ -28,12 +29,7 @@ test.describe('app shell', () => {
     });
     // The page's module script and the chunks it imports, all fetched at once.
     const html = await (await page.request.get('/')).text();
-    const named = new Set(
-      Array.from(
-        html.matchAll(/<(?:script[^>]*\ssrc|link\s+rel="modulepreload"[^>]*\shref)="\/assets\/([^"]+\.js)"/g),
-        (m) => m[1],
-      ),
-    );
+    const named = new Set(pageChunks(html).map((path) => path.split('/').pop() ?? ''));
     expect([...named]).toContainEqual(expect.stringMatching(/^index-.+\.js$/));
     // The browser tests' own hooks come in a chunk of their own, before start-up, with the chunks
     // they import (such as a web layer that the app itself fetches only when it first needs it).

@@ -20,9 +20,13 @@ const SETTING_KEY = /\bVITE_[A-Z0-9_]+["'`]?\s*:/g;
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]+"/;
 
-// The chunks the page itself loads: its module script and the chunks that script imports.
 const PAGE_CHUNKS =
   /<(?:script\s+type="module"[^>]*\ssrc|link\s+rel="modulepreload"[^>]*\shref)="\/?([^"]+)"/g;
+
+/** The chunks a page loads itself, as paths below its folder: its module script and that script's imports. */
+export function pageChunks(html) {
+  return Array.from(html.matchAll(PAGE_CHUNKS), (m) => m[1]);
+}
 
 // Chromium compiles a file whose first line this is on a background thread as it is read.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -51,7 +55,7 @@ export function checkBundle(dir) {
     // Reported below as a page without its policy.
   }
   if (!POLICY_META.test(html)) problems.push(`${join(dir, 'index.html')}: no Content-Security-Policy`);
-  for (const [, chunk] of html.matchAll(PAGE_CHUNKS)) {
+  for (const chunk of pageChunks(html)) {
     let head = '';
     try {
       head = readFileSync(join(dir, chunk), 'utf8').slice(0, COMPILE_HINT.length);

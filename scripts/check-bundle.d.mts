@@ -1,0 +1,2 @@
+export function checkBundle(dir: string): string[];
+export function pageChunks(html: string): string[];
