@@ -22,13 +22,16 @@ const sizeName = (n) => n.toLocaleString('en-US');
 
 /**
  * Runs `once(target)` for app and baseline in turn, `runs` times (after one discarded warm-up each
- * with `warmUp`), so a drift of the machine touches both alike. Answers results and failures of each.
+ * with `warmUp`), so a drift of the machine touches both alike. Which goes first changes each round:
+ * the run just after another tends to find the browser warmer. Answers results and failures of each.
  */
 async function alternate(targets, { runs, warmUp, label }, once) {
   const out = Object.fromEntries(Object.keys(targets).map((k) => [k, { results: [], failures: [] }]));
   const began = Date.now();
   for (let i = warmUp ? -1 : 0; i < runs; i++) {
-    for (const [name, target] of Object.entries(targets)) {
+    const round = Object.entries(targets);
+    if (i % 2 !== 0) round.reverse();
+    for (const [name, target] of round) {
       try {
         const r = await once(target);
         if (i >= 0) out[name].results.push(r);
