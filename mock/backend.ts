@@ -91,6 +91,16 @@ export class MockBackend {
     ];
   }
 
+  /**
+   * The addresses `hostOf` knows, as one pattern. A pattern (unlike a function) lets the browser
+   * side of Playwright pass every other request, the app's own files, without a round trip here.
+   */
+  hostPattern(): RegExp {
+    const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const bases = [this.urls.pro, this.urls.test].flatMap((env) => Object.values(env)).map(literal);
+    return new RegExp(`^(?:${bases.join('|')})(?:/|$)`);
+  }
+
   hostOf(url: string): Host | undefined {
     for (const env of [this.urls.pro, this.urls.test]) {
       for (const host of ['dealer', 'admin', 'manager'] as Host[]) {

@@ -22,32 +22,29 @@ export function buildUrls(): EnvUrls {
 
 /** Answers the page's back-end requests with the development back end's handlers. */
 export async function attachBackend(page: Page, backend: MockBackend): Promise<void> {
-  await page.route(
-    (url) => backend.hostOf(url.href) !== undefined,
-    async (route) => {
-      const req = route.request();
-      const body = req.postDataBuffer();
-      const request = new Request(req.url(), {
-        method: req.method(),
-        headers: await req.allHeaders(),
-        body: body && req.method() !== 'GET' && req.method() !== 'HEAD' ? new Uint8Array(body) : undefined,
-      });
-      const response = await getResponse(backend.handlers, request);
-      if (!response || response.type === 'error') {
-        await route.abort('failed');
-        return;
-      }
-      const headers: Record<string, string> = { 'access-control-allow-origin': '*' };
-      response.headers.forEach((v, k) => {
-        headers[k] = v;
-      });
-      await route.fulfill({
-        status: response.status,
-        headers,
-        body: Buffer.from(await response.arrayBuffer()),
-      });
-    },
-  );
+  await page.route(backend.hostPattern(), async (route) => {
+    const req = route.request();
+    const body = req.postDataBuffer();
+    const request = new Request(req.url(), {
+      method: req.method(),
+      headers: await req.allHeaders(),
+      body: body && req.method() !== 'GET' && req.method() !== 'HEAD' ? new Uint8Array(body) : undefined,
+    });
+    const response = await getResponse(backend.handlers, request);
+    if (!response || response.type === 'error') {
+      await route.abort('failed');
+      return;
+    }
+    const headers: Record<string, string> = { 'access-control-allow-origin': '*' };
+    response.headers.forEach((v, k) => {
+      headers[k] = v;
+    });
+    await route.fulfill({
+      status: response.status,
+      headers,
+      body: Buffer.from(await response.arrayBuffer()),
+    });
+  });
 }
 
 /** Values in the browser's stores before the app starts (the web layers keep them in localStorage). */
