@@ -20,12 +20,12 @@ function setup(props: { active?: boolean; nativeComposing?: boolean } = {}) {
 
 describe('QuantityStepper', () => {
   it.each([
-    [true, 'dark', ['icon reduceActive', 'icon addActive']],
-    [false, 'grey', ['icon reduce', 'icon add']],
+    [true, 'dark', ['stepper reduceActive', 'stepper addActive']],
+    [false, 'grey', ['stepper reduce', 'stepper add']],
   ])('active=%s shows the %s icons; the buttons report taps whatever the state', (active, _shade, icons) => {
     const s = setup({ active });
     const [minus, plus] = [screen.getByLabelText('减少'), screen.getByLabelText('增加')];
-    expect([minus, plus].map((b) => b.firstElementChild?.className)).toEqual(icons);
+    expect([minus, plus].map((b) => b.className)).toEqual(icons);
     fireEvent.click(minus);
     fireEvent.click(plus);
     expect([s.minus.mock.calls.length, s.plus.mock.calls.length]).toEqual([1, 1]);

@@ -30,13 +30,16 @@ export function QuantityStepper({
   className?: string;
 }) {
   const composing = useRef(false);
-  // The icons are class backgrounds, not pictures: each list row has two, and a picture element
-  // costs a load of its own for every row the list brings in while scrolling.
+  // The icons are the buttons' own backgrounds, not pictures or elements of their own: each list row
+  // has two, and every element costs each row the list brings in while scrolling.
   return (
     <div className={className ? `${styles.box} ${className}` : styles.box}>
-      <button type="button" className={styles.stepper} aria-label="减少" onClick={onMinus}>
-        <span className={`${styles.icon} ${active ? styles.reduceActive : styles.reduce}`} />
-      </button>
+      <button
+        type="button"
+        className={`${styles.stepper} ${active ? styles.reduceActive : styles.reduce}`}
+        aria-label="减少"
+        onClick={onMinus}
+      />
       <input
         className={styles.input}
         aria-label="箱数"
@@ -61,9 +64,12 @@ export function QuantityStepper({
           onTyped(raw);
         }}
       />
-      <button type="button" className={styles.stepper} aria-label="增加" onClick={onPlus}>
-        <span className={`${styles.icon} ${active ? styles.addActive : styles.add}`} />
-      </button>
+      <button
+        type="button"
+        className={`${styles.stepper} ${active ? styles.addActive : styles.add}`}
+        aria-label="增加"
+        onClick={onPlus}
+      />
     </div>
   );
 }

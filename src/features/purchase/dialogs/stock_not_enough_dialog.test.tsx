@@ -69,7 +69,7 @@ function row(index: number) {
     // The steppers' icons, by the class that gives each its picture.
     icons: () =>
       [within(r).getByRole('button', { name: '减少' }), within(r).getByRole('button', { name: '增加' })].map(
-        (b) => b.firstElementChild?.className,
+        (b) => b.className,
       ),
     amount: () => within(r).getByTestId('line-amount'),
     sets: () => within(r).getByTestId('line-sets').textContent,
@@ -98,7 +98,7 @@ describe('figures of a line', () => {
     expect(r.amount()).toHaveClass('amountGrey');
     expect(r.input.value).toBe('3');
     expect(r.short()).toBeVisible();
-    expect(r.icons()).toEqual(['icon reduce', 'icon add']);
+    expect(r.icons()).toEqual(['stepper reduce', 'stepper add']);
     // The copy carries no promotions.
     expect(r.el).not.toHaveTextContent('满5箱');
   });
@@ -138,7 +138,7 @@ describe('quantity controls', () => {
     expect(list[0]).toMatchObject({ count: n, product: { stockStatus: 1 } });
     expect(r.short()).toBeNull();
     expect(r.amount()).toHaveClass('amountRed');
-    expect(r.icons()).toEqual(['icon reduceActive', 'icon addActive']);
+    expect(r.icons()).toEqual(['stepper reduceActive', 'stepper addActive']);
   });
 
   it('an accepted quantity updates sets and amount of its own line only', async () => {

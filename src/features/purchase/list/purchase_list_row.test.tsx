@@ -132,15 +132,13 @@ describe('values and looks', () => {
   it('in stock: white card, dark icons, no mark; short: grey card, grey icons and "库存不足"', () => {
     const { view } = mount(product(), 1);
     const icons = () =>
-      [screen.getByLabelText('减少'), screen.getByLabelText('增加')].map(
-        (b) => b.firstElementChild?.className,
-      );
-    expect(icons()).toEqual(['icon reduceActive', 'icon addActive']);
+      [screen.getByLabelText('减少'), screen.getByLabelText('增加')].map((b) => b.className);
+    expect(icons()).toEqual(['stepper reduceActive', 'stepper addActive']);
     expect(screen.queryByText('库存不足')).toBeNull();
     view.rerender(
       <PurchaseListItem product={product({ stockStatus: 0 })} count={1} onChange={() => {}} context={nav} />,
     );
-    expect(icons()).toEqual(['icon reduce', 'icon add']);
+    expect(icons()).toEqual(['stepper reduce', 'stepper add']);
     expect(screen.getByText('库存不足')).toBeInTheDocument();
     expect(view.container.querySelector('[class*="cardShort"]')).not.toBeNull();
   });
