@@ -9,7 +9,7 @@ import { runnerImport } from 'vite';
 import { buildApp, buildBaseline } from './bench/build.mjs';
 import { listOnce } from './bench/list.mjs';
 import { parseOptions } from './bench/options.mjs';
-import { launch } from './bench/page.mjs';
+import { launch, measureThrottling } from './bench/page.mjs';
 import { serveDir } from './bench/server.mjs';
 import { startOnce } from './bench/start.mjs';
 import { figure, formatTable, kib, median, mib, ratioText } from './bench/stats.mjs';
@@ -43,6 +43,28 @@ async function alternate(targets, { runs, warmUp, label }, once) {
       note(`${label}: ${i + 1}/${runs} (${Math.round((Date.now() - began) / 1000)} s)`);
   }
   return out;
+}
+
+/**
+ * Runs `group()` between two readings of the throttling the page really got at `rate`, and keeps
+ * them in `checks` under `label`: a run whose readings sag was disturbed by outside load.
+ */
+async function checkingThrottling(browser, rate, label, checks, group) {
+  if (rate === 1) return group();
+  const before = await measureThrottling(browser, rate);
+  const result = await group();
+  checks.push([label, before, await measureThrottling(browser, rate)]);
+  return result;
+}
+
+function printThrottling(checks) {
+  if (checks.length === 0) return;
+  console.log(
+    '\nCPU throttling got (a busy loop, throttled time / unthrottled time, before and after each group):',
+  );
+  console.log(
+    formatTable(checks.map(([label, before, after]) => [`  ${label}`, figure(before, 1), figure(after, 1)])),
+  );
 }
 
 /**
@@ -178,6 +200,7 @@ async function main() {
     ]);
     const notes = [];
     const samples = opts.samples ? [] : undefined;
+    const throttling = [];
 
     if (opts.parts.has('start')) {
       const appUrl = await serve(dirs.app);
@@ -189,7 +212,9 @@ async function main() {
       const start = {};
       for (const rate of opts.rates) {
         const plan = { runs: opts.runs, warmUp: true, label: `start at ${rateName(rate)}` };
-        start[rate] = await alternate(targets, plan, (t) => startOnce(browser, t, { rate }));
+        start[rate] = await checkingThrottling(browser, rate, plan.label, throttling, () =>
+          alternate(targets, plan, (t) => startOnce(browser, t, { rate })),
+        );
       }
       printWeight(start, opts.runs);
       console.log('');
@@ -220,8 +245,8 @@ async function main() {
             attachBenchBackend: mock.attachBenchBackend,
           };
           // A warm-up only at the first size: later groups find the browser warm.
-          list[rate] = await alternate(targets, { runs: opts.runs, warmUp, label }, (t) =>
-            listOnce(browser, t, pass),
+          list[rate] = await checkingThrottling(browser, rate, label, throttling, () =>
+            alternate(targets, { runs: opts.runs, warmUp, label }, (t) => listOnce(browser, t, pass)),
           );
         }
         warmUp = false;
@@ -233,6 +258,7 @@ async function main() {
     }
     console.log(formatTable(timing));
     for (const line of notes) console.log(line);
+    printThrottling(throttling);
     if (samples) console.log(['', 'samples:', ...samples].join('\n'));
     return 0;
   } finally {

@@ -1,5 +1,6 @@
 import { chromium, devices } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE } from '../chromium.mjs';
+import { median } from './stats.mjs';
 
 // The browser side shared by the measurements: the phone, CPU throttling, in-page probes.
 
@@ -17,6 +18,29 @@ export async function openPage(browser) {
 
 export async function throttle(cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * How many times longer a fixed busy loop takes at `rate` than unthrottled, now. Chromium throttles
+ * by pausing the page's thread from a thread of its own: under outside load that one runs late, and
+ * the page gets less throttling than asked (here 4× gave about 4.5 on an idle machine, 2.5 to 3 with
+ * every core busy).
+ */
+export async function measureThrottling(browser, rate) {
+  const { context, page, cdp } = await openPage(browser);
+  try {
+    await page.setContent('<!doctype html><title>throttling</title>');
+    const loopMs = async () => {
+      const times = [];
+      for (let i = 0; i < 3; i++) times.push(await page.evaluate(spin, 10_000_000));
+      return median(times);
+    };
+    const plain = await loopMs();
+    await throttle(cdp, rate);
+    return (await loopMs()) / plain;
+  } finally {
+    await context.close();
+  }
 }
 
 /** Resolves with `promise`, or fails after `ms` saying what it waited for. */
@@ -56,6 +80,15 @@ export function trackRequests(page) {
 }
 
 // In-page code below runs in the browser (Playwright serialises it): self-contained only.
+
+/** ms a loop of `n` steps takes. */
+export function spin(n) {
+  const began = performance.now();
+  let x = 0;
+  for (let i = 0; i < n; i++) x = (x + i) % 7;
+  // Using the result keeps the loop from being dropped.
+  return performance.now() - began + x * 0;
+}
 
 /**
  * Init script: once an element matching `selector` exists, reports through `window[binding]` the
