@@ -92,8 +92,8 @@ export class MockBackend {
   }
 
   /**
-   * The addresses `hostOf` knows, as one pattern. A pattern (unlike a function) lets the browser
-   * side of Playwright pass every other request, the app's own files, without a round trip here.
+   * The addresses `hostOf` knows, as one pattern. Given a pattern (unlike a function), Playwright
+   * itself lets every other request through, the app's own files, without calling back in here.
    */
   hostPattern(): RegExp {
     const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
