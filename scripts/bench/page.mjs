@@ -23,8 +23,8 @@ export async function throttle(cdp, rate) {
 /**
  * How many times longer a fixed busy loop takes at `rate` than unthrottled, now. Chromium throttles
  * by pausing the page's thread from a thread of its own: under outside load that one runs late, and
- * the page gets less throttling than asked (here 4× gave about 4.5 on an idle machine, 2.5 to 3 with
- * every core busy).
+ * the page gets less throttling than asked (here 4× gave about 4.5 on an idle machine, 2.5 to 3.5
+ * with every core busy).
  */
 export async function measureThrottling(browser, rate) {
   const { context, page, cdp } = await openPage(browser);
