@@ -11,6 +11,8 @@ import { OrderApi, OrderApiPath, OrderApiType } from '@/net/api/dealer/order_api
 import { PurchaseApi, PurchaseApiPath, PurchaseApiType } from '@/net/api/dealer/purchase_api';
 import { ManagerFinanceApi } from '@/net/api/manager/manager_finance_api';
 import { ManagerOrderApi, ManagerOrderApiType } from '@/net/api/manager/manager_order_api';
+import { sendBody } from '@/net/api/send';
+import { loadNetClient } from '@/net/net_client_code';
 import { httpProxyWeb } from '@/platform/http_proxy';
 import { SecureStorage } from '@/platform/secure_storage';
 import { Account, USER_KEY } from '@/session/account';
@@ -160,6 +162,28 @@ describe('headers', () => {
       expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
     },
   );
+});
+
+describe('when a request leaves', () => {
+  it.each([
+    ['a dealer', () => loginDealer(), true],
+    ['a manager, whose token is read first', () => managerSession('acc-live-1'), false],
+  ] as const)('for %s', async (_who, login, atOnce) => {
+    login();
+    await loadNetClient();
+    backend.force('POST', '/product/check', { body: {} });
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    try {
+      // A dealer's request goes out before the tap's task ends, ahead of the renders it scheduled.
+      const reply = sendBody(PurchaseApi.checkProductStock(7, 2));
+      expect(fetchSpy).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+      await reply;
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      expect(backend.requestsTo('/product/check')[0].form).toEqual({ product_id: '7', num: '2' });
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
 });
 
 describe('errors', () => {

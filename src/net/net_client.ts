@@ -184,26 +184,29 @@ export class NetClient {
     return new RestfulError({ message: NETWORK_ERROR_MESSAGE, apiCode });
   }
 
-  private async _headers(api: NetApi): Promise<Record<string, string>> {
+  /** At once but for a manager's token, which may have to be read or renewed first. */
+  private _headers(api: NetApi): Record<string, string> | Promise<Record<string, string>> {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(api.headers)) headers[k] = String(v);
+    headers.ver = PROTOCOL_VERSION;
     const account = netSession();
     const credentials = OAuthDiskStorage._getInstance().credentials;
-    if (api.isNeedAuth && (account.user || credentials)) {
-      if (account.isManager) {
-        const valid = await this.oauth.fetchOrRefreshAccessToken();
+    if (!api.isNeedAuth || !(account.user || credentials)) return headers;
+    if (account.isManager) {
+      return this.oauth.fetchOrRefreshAccessToken().then((valid) => {
         if (valid) headers.Authorization = `Bearer ${valid.accessToken}`;
-      } else if (account.user) {
-        headers.Authorization = `Bearer ${account.user.token}`;
-      }
+        return headers;
+      });
     }
-    headers.ver = PROTOCOL_VERSION;
+    if (account.user) headers.Authorization = `Bearer ${account.user.token}`;
     return headers;
   }
 
   private async _send(api: NetApi, options: RequestOptions): Promise<NetResponse> {
     if (options.cancelToken?.isCancelled) throw new CancelledError();
-    const headers = await this._headers(api);
+    const pending = this._headers(api);
+    // No wait where there is nothing to wait for: the request leaves in the caller's task.
+    const headers = pending instanceof Promise ? await pending : pending;
     const method = api.method?.value;
     let url: string;
     let body: string | undefined;
