@@ -104,8 +104,11 @@ function PurchaseList() {
       headers: { ...auth, 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ product_id: String(product.id), num: String(num) }),
     });
+    // The answer is in the body, as for the app: a reply that carries an error code refuses.
+    const body: unknown = await res.json().catch(() => null);
     setBusy(false);
-    if (res.ok) setCounts((prev) => new Map(prev).set(product.id, num));
+    const accepted = res.ok && typeof body === 'object' && body !== null && !('error_code' in body);
+    if (accepted) setCounts((prev) => new Map(prev).set(product.id, num));
   }, []);
 
   const byId = useMemo(() => new Map(products.map((p) => [p.id, p])), [products]);
