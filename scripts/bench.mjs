@@ -12,7 +12,7 @@ import { parseOptions } from './bench/options.mjs';
 import { launch, measureThrottling } from './bench/page.mjs';
 import { serveDir } from './bench/server.mjs';
 import { startOnce } from './bench/start.mjs';
-import { figure, formatTable, kib, median, mib, ratioText } from './bench/stats.mjs';
+import { figure, formatTable, kib, median, mib, rangeText, ratioRange, ratioText } from './bench/stats.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -68,8 +68,9 @@ function printThrottling(checks) {
 }
 
 /**
- * Printed lines of measures ({ label, pick, digits }): label, then app, baseline and ratio at each
- * rate ("-" where not measured). With `samples`, the samples behind each median go there too.
+ * Printed lines of measures ({ label, pick, digits }): label, then app, baseline, ratio and the
+ * ratio's range at each rate ("-" where not measured). With `samples`, the samples behind each
+ * median go there too.
  */
 function measureRows(title, byRate, rates, measures, samples) {
   const rows = [];
@@ -79,11 +80,11 @@ function measureRows(title, byRate, rates, measures, samples) {
       const values = (name) => byRate[rate][name].results.map(pick).filter((v) => v !== undefined);
       const [app, base] = [values('app'), values('baseline')];
       if (app.length === 0 && base.length === 0) {
-        cells.push('-', '-', '-');
+        cells.push('-', '-', '-', '-');
         continue;
       }
       const [a, b] = [median(app), median(base)];
-      cells.push(figure(a, digits), figure(b, digits), ratioText(a, b));
+      cells.push(figure(a, digits), figure(b, digits), ratioText(a, b), rangeText(ratioRange(app, base)));
       const list = (v) => v.map((x) => figure(x, digits)).join(' ');
       samples?.push(`${title}${label.trim()}, ${rateName(rate)}: app ${list(app)} | baseline ${list(base)}`);
     }
@@ -193,10 +194,10 @@ async function main() {
     const baseUrl = await serve(dirs.baseline);
     browser = await launch(executablePath);
 
-    const timing = [['', ...opts.rates.flatMap((rate) => [rateName(rate), '', ''])]];
+    const timing = [['', ...opts.rates.flatMap((rate) => [rateName(rate), '', '', ''])]];
     timing.push([
-      `median of ${opts.runs}, ms unless said`,
-      ...opts.rates.flatMap(() => ['app', 'baseline', 'ratio']),
+      `median of ${opts.runs} (the start ${opts.startRuns}), ms unless said`,
+      ...opts.rates.flatMap(() => ['app', 'baseline', 'ratio', '90% range']),
     ]);
     const notes = [];
     const samples = opts.samples ? [] : undefined;
@@ -211,16 +212,16 @@ async function main() {
       };
       const start = {};
       for (const rate of opts.rates) {
-        const plan = { runs: opts.runs, warmUp: true, label: `start at ${rateName(rate)}` };
+        const plan = { runs: opts.startRuns, warmUp: true, label: `start at ${rateName(rate)}` };
         start[rate] = await checkingThrottling(browser, rate, plan.label, throttling, () =>
           alternate(targets, plan, (t) => startOnce(browser, t, { rate })),
         );
       }
-      printWeight(start, opts.runs);
+      printWeight(start, opts.startRuns);
       console.log('');
       const measure = { label: 'start until the consent dialog shows', pick: (s) => s.ms };
       timing.push(...measureRows('', start, opts.rates, [measure], samples));
-      notes.push(...failureNotes('start', start, opts.runs));
+      notes.push(...failureNotes('start', start, opts.startRuns));
     }
 
     if (opts.parts.has('list')) {

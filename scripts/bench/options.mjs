@@ -16,6 +16,7 @@ function numbers(name, text, fallback) {
  * BENCH_SIZES=100,1000,5000 (products), BENCH_PORT=first port to try (up to 99 above it).
  * The heap (the same at any rate) is read at the lowest rate, the list's changes and scroll run at
  * the highest: BENCH_EVERY_RATE=1 does both at every rate. BENCH_SAMPLES=1 prints every sample.
+ * The start takes a few seconds a run and varies most, so it runs twice as often.
  */
 export function parseOptions(env) {
   const only = env.BENCH_ONLY?.trim() ? env.BENCH_ONLY.split(',').map((s) => s.trim()) : PARTS;
@@ -27,6 +28,7 @@ export function parseOptions(env) {
   return {
     parts: new Set(only),
     runs,
+    startRuns: 2 * runs,
     rates,
     heapRates: env.BENCH_EVERY_RATE === '1' ? rates : [Math.min(...rates)],
     interactRates: env.BENCH_EVERY_RATE === '1' ? rates : [Math.max(...rates)],

@@ -6,6 +6,7 @@ test('the full run by default; the heap at the lowest rate, changes and scroll a
   const o = parseOptions({});
   assert.deepEqual([...o.parts], ['start', 'list']);
   assert.equal(o.runs, 10);
+  assert.equal(o.startRuns, 20);
   assert.deepEqual(o.rates, [1, 4]);
   assert.deepEqual(o.heapRates, [1]);
   assert.deepEqual(o.interactRates, [4]);
@@ -25,6 +26,7 @@ test('a quick subset from the environment', () => {
   });
   assert.deepEqual([...o.parts], ['list']);
   assert.equal(o.runs, 3);
+  assert.equal(o.startRuns, 6);
   assert.deepEqual(o.rates, [1, 6]);
   assert.deepEqual(o.heapRates, [1, 6]);
   assert.deepEqual(o.interactRates, [1, 6]);

@@ -13,6 +13,44 @@ export function ratioText(app, baseline) {
   return (app / baseline).toFixed(2);
 }
 
+/** A seeded generator of numbers in [0, 1) (mulberry32): a run's ranges do not change when reprinted. */
+function generator(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * How far a ratio of medians can be trusted: the range holding the middle `share` of the ratios
+ * app / baseline over `draws` redraws of each side's samples (with replacement). [low, high], or
+ * undefined with fewer than two samples on a side.
+ */
+export function ratioRange(app, baseline, { draws = 2000, share = 0.9, seed = 1 } = {}) {
+  const [a, b] = [app.filter(Number.isFinite), baseline.filter(Number.isFinite)];
+  if (a.length < 2 || b.length < 2) return undefined;
+  const next = generator(seed);
+  const redraw = (s) => median(Array.from(s, () => s[Math.floor(next() * s.length)]));
+  const ratios = [];
+  for (let i = 0; i < draws; i++) {
+    const [x, y] = [redraw(a), redraw(b)];
+    if (y > 0) ratios.push(x / y);
+  }
+  if (ratios.length === 0) return undefined;
+  ratios.sort((x, y) => x - y);
+  const at = (q) => ratios[Math.min(ratios.length - 1, Math.max(0, Math.floor(q * ratios.length)))];
+  return [at((1 - share) / 2), at(1 - (1 - share) / 2)];
+}
+
+/** "1.12-1.40", or "-" without a range. */
+export function rangeText(range) {
+  return range ? `${range[0].toFixed(2)}-${range[1].toFixed(2)}` : '-';
+}
+
 /** A figure with `digits` decimals, or "n/a". */
 export function figure(value, digits = 0) {
   return Number.isFinite(value) ? value.toFixed(digits) : 'n/a';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { figure, formatTable, median, ratioText, textWidth } from './stats.mjs';
+import { figure, formatTable, median, rangeText, ratioRange, ratioText, textWidth } from './stats.mjs';
 
 test('median of odd and even counts, unsorted input untouched, non-figures left out', () => {
   const input = [5, 1, 3];
@@ -37,4 +37,31 @@ test('table columns line up, counting Chinese characters as two columns', () => 
     'tap on 进货单  1200   2.50',
     'heap            4.7      -',
   ]);
+});
+
+test('the ratio range: around the ratio of medians, narrower with steadier samples, the same each run', () => {
+  const steady = { app: [118, 120, 121, 119, 122, 120], baseline: [99, 100, 101, 100, 98, 102] };
+  const noisy = { app: [80, 120, 170, 95, 150, 120], baseline: [60, 100, 140, 85, 120, 100] };
+  const ratio = median(steady.app) / median(steady.baseline);
+  const [low, high] = ratioRange(steady.app, steady.baseline);
+  assert.ok(low <= ratio && ratio <= high, `${low} <= ${ratio} <= ${high}`);
+  const [nLow, nHigh] = ratioRange(noisy.app, noisy.baseline);
+  assert.ok(nHigh - nLow > 3 * (high - low), `noisy ${nLow}-${nHigh}, steady ${low}-${high}`);
+  assert.deepEqual(ratioRange(noisy.app, noisy.baseline), [nLow, nHigh]);
+  assert.deepEqual(ratioRange([5, 5, 5], [2, 2, 2]), [2.5, 2.5]);
+});
+
+test('no ratio range without two samples on each side', () => {
+  for (const [app, base] of [
+    [[1], [1, 2]],
+    [
+      [1, 2],
+      [Number.NaN, 3],
+    ],
+    [[], []],
+  ]) {
+    assert.equal(ratioRange(app, base), undefined);
+    assert.equal(rangeText(ratioRange(app, base)), '-');
+  }
+  assert.equal(rangeText([1.123, 1.4]), '1.12-1.40');
 });
