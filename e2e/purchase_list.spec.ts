@@ -234,6 +234,28 @@ test.describe('purchase list', () => {
     expect(backend.requestsTo('/product')).toHaveLength(1);
   });
 
+  test('the list puts up only the rows the screen holds, from its first frame', async ({ page, backend }) => {
+    backend.force('GET', '/orderMeetings', { body: [] });
+    await openHome(page);
+    await page.evaluate(() => {
+      const counts: number[] = [];
+      (window as unknown as { rowCounts: number[] }).rowCounts = counts;
+      new MutationObserver(() => {
+        const n = document.querySelectorAll('[data-testid="product-row"]').length;
+        if (n > 0 && counts.at(-1) !== n) counts.push(n);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByText('进货单').click();
+    await expect(rows(page).first()).toBeVisible();
+    await overlayGone(page);
+    await page.waitForTimeout(300);
+    const counts = await page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
+    const shown = await rows(page).count();
+    expect(shown).toBeLessThan(purchaseDb(backend.db).products.length);
+    // Guessing rows of 40 px, the list would first put up two screens of rows and then trim them.
+    expect(counts[0]).toBeLessThanOrEqual(shown);
+  });
+
   test('a refused stock check keeps the quantity, marks the product short and greys the button', async ({
     page,
     backend,

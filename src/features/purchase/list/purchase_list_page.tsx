@@ -125,6 +125,19 @@ const ProductRow = memo(function ProductRow({
   return <PurchaseListItem product={product} count={count} onChange={onChange} context={context} />;
 });
 
+/** A row with one line of promotion tags, in design px; a row without tags is shorter. */
+const ROW_DESIGN_HEIGHT = 157;
+
+/**
+ * The list's guess for rows it has not measured: a usual row at the app's width (the root font
+ * size is 100 design px). Left to itself the list guesses 40 px a row, so its first frame lays
+ * out more than twice the rows that fit and trims them once it has measured them.
+ */
+function rowSizeHint(): number | undefined {
+  const px100 = Number.parseFloat(document.documentElement.style.fontSize);
+  return px100 > 0 ? (ROW_DESIGN_HEIGHT * px100) / 100 : undefined;
+}
+
 function ProductList() {
   const model = useRead(PurchaseListModelKey);
   const nav = useNavigator();
@@ -136,7 +149,7 @@ function ProductList() {
     [model],
   );
   return (
-    <VList className={styles.list} data={rows} data-testid="product-list">
+    <VList className={styles.list} data={rows} itemSize={rowSizeHint()} data-testid="product-list">
       {(product) => <ProductRow key={product.id} product={product} onChange={onChange} context={nav} />}
     </VList>
   );
