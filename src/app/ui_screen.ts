@@ -46,6 +46,13 @@ function fitRootFontSize(): void {
   if (root.fontSize !== size) root.fontSize = size;
 }
 
+/** Pixels per design px as last fitted (see `fitRootFontSize`); undefined before the first fit. */
+export function designPxScale(): number | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const px100 = Number.parseFloat(document.documentElement.style.fontSize);
+  return px100 > 0 ? px100 / 100 : undefined;
+}
+
 /** Keeps the root font size fitted to the window (see `fitRootFontSize`) until the answer is called. */
 export function applyScreenAdaptation(): () => void {
   fitRootFontSize();

@@ -5,6 +5,7 @@ import { logger } from '@/app/logger';
 import { type NavigatorState, useNavigator, useRoute, useRouteArgs } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
 import { Provide, useRead, useSelect } from '@/app/provider';
+import { designPxScale } from '@/app/ui_screen';
 import type { ProductItem } from '@/features/purchase/models/product_item';
 import type { TypeChooseItem } from '@/features/purchase/models/type_choose_item';
 import { AppBarTitle } from '@/ui/app_bar';
@@ -129,13 +130,13 @@ const ProductRow = memo(function ProductRow({
 const ROW_DESIGN_HEIGHT = 157;
 
 /**
- * The list's guess for rows it has not measured: a usual row at the app's width (the root font
- * size is 100 design px). Left to itself the list guesses 40 px a row, so its first frame lays
- * out more than twice the rows that fit and trims them once it has measured them.
+ * The list's guess for rows it has not measured: a usual row at the app's width. Left to itself
+ * the list guesses 40 px a row, so its first frame lays out more than twice the rows that fit and
+ * trims them once it has measured them.
  */
 function rowSizeHint(): number | undefined {
-  const px100 = Number.parseFloat(document.documentElement.style.fontSize);
-  return px100 > 0 ? (ROW_DESIGN_HEIGHT * px100) / 100 : undefined;
+  const scale = designPxScale();
+  return scale === undefined ? undefined : ROW_DESIGN_HEIGHT * scale;
 }
 
 function ProductList() {
