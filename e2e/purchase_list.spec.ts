@@ -234,7 +234,10 @@ test.describe('purchase list', () => {
     expect(backend.requestsTo('/product')).toHaveLength(1);
   });
 
-  test('the list puts up only the rows the screen holds, from its first frame', async ({ page, backend }) => {
+  test('the list puts up only the rows the screen holds, then measures one more screen while idle', async ({
+    page,
+    backend,
+  }) => {
     backend.force('GET', '/orderMeetings', { body: [] });
     await openHome(page);
     await page.evaluate(() => {
@@ -245,15 +248,20 @@ test.describe('purchase list', () => {
         if (n > 0 && counts.at(-1) !== n) counts.push(n);
       }).observe(document.body, { childList: true, subtree: true });
     });
+    const rowCounts = () => page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
     await page.getByText('进货单').click();
     await expect(rows(page).first()).toBeVisible();
     await overlayGone(page);
+    // Up, then down again to what the screen holds.
+    await expect.poll(async () => (await rowCounts()).length).toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(300);
-    const counts = await page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
+    const counts = await rowCounts();
     const shown = await rows(page).count();
     expect(shown).toBeLessThan(purchaseDb(backend.db).products.length);
     // Guessing rows of 40 px, the list would first put up two screens of rows and then trim them.
     expect(counts[0]).toBeLessThanOrEqual(shown);
+    expect(Math.max(...counts)).toBeGreaterThan(shown);
+    expect(counts.at(-1)).toBe(shown);
   });
 
   test('a refused stock check keeps the quantity, marks the product short and greys the button', async ({

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement } from 'react';
+import { type Idle, whenIdle } from './idle';
 
 /** Code that a page needs before it can show; the navigator holds a push until it is in. */
 export interface PageCode {
@@ -82,19 +83,6 @@ export function lazyPage<P extends object>(fetch: () => Promise<ComponentType<P>
     },
   };
 }
-
-type Idle = (run: () => void) => () => void;
-
-const whenIdle: Idle =
-  typeof requestIdleCallback === 'function'
-    ? (run) => {
-        const id = requestIdleCallback(run, { timeout: 2000 });
-        return () => cancelIdleCallback(id);
-      }
-    : (run) => {
-        const id = setTimeout(run, 200);
-        return () => clearTimeout(id);
-      };
 
 /**
  * Fetches the code of likely next pages while the browser has nothing else to do, one page per

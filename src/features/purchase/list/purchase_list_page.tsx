@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { VList } from 'virtua';
 import { Global } from '@/app/global';
+import { whenIdle } from '@/app/idle';
 import { logger } from '@/app/logger';
 import { type NavigatorState, useNavigator, useRoute, useRouteArgs } from '@/app/navigator';
 import { usePageModel } from '@/app/page_model';
@@ -139,10 +140,34 @@ function rowSizeHint(): number | undefined {
   return scale === undefined ? undefined : ROW_DESIGN_HEIGHT * scale;
 }
 
+/**
+ * Once rows show, the list puts up one more screen of them while the browser is idle and lets them
+ * go two frames later. Their heights are then known: a scroll that lands on them lays them out
+ * once, instead of again to correct its position for rows taller or shorter than the guess.
+ * Answers the list's extra buffer in px while they are up.
+ */
+function useMeasureAhead(shown: boolean): number | undefined {
+  const [ahead, setAhead] = useState<number>();
+  useEffect(() => {
+    if (!shown) return;
+    let cancel = whenIdle(() => {
+      setAhead(window.innerHeight);
+      // Measured in the next frame, let go in the one after.
+      let frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => setAhead(undefined));
+      });
+      cancel = () => cancelAnimationFrame(frame);
+    });
+    return () => cancel();
+  }, [shown]);
+  return ahead;
+}
+
 function ProductList() {
   const model = useRead(PurchaseListModelKey);
   const nav = useNavigator();
   const rows = useSelect(PurchaseListModelKey, (m) => m.showProductList);
+  const ahead = useMeasureAhead(rows.length > 0);
   const onChange = useCallback<QuantityChange>(
     (productId, boxes, completion) => {
       void model.checkProductStock(productId, boxes).then(completion);
@@ -150,7 +175,13 @@ function ProductList() {
     [model],
   );
   return (
-    <VList className={styles.list} data={rows} itemSize={rowSizeHint()} data-testid="product-list">
+    <VList
+      className={styles.list}
+      data={rows}
+      itemSize={rowSizeHint()}
+      bufferSize={ahead}
+      data-testid="product-list"
+    >
       {(product) => <ProductRow key={product.id} product={product} onChange={onChange} context={nav} />}
     </VList>
   );
