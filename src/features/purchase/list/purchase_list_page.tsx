@@ -150,15 +150,24 @@ function useMeasureAhead(shown: boolean): number | undefined {
   const [ahead, setAhead] = useState<number>();
   useEffect(() => {
     if (!shown) return;
-    let cancel = whenIdle(() => {
-      setAhead(window.innerHeight);
-      // Measured in the next frame, let go in the one after.
-      let frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => setAhead(undefined));
+    let stopped = false;
+    let cancelIdle = () => {};
+    const nextFrame = (run: () => void) =>
+      requestAnimationFrame(() => {
+        if (!stopped) run();
       });
-      cancel = () => cancelAnimationFrame(frame);
+    // Not before the frame that first shows the rows: an idle moment before it would delay them.
+    nextFrame(() => {
+      cancelIdle = whenIdle(() => {
+        setAhead(window.innerHeight);
+        // Measured in the next frame, let go in the one after.
+        nextFrame(() => nextFrame(() => setAhead(undefined)));
+      });
     });
-    return () => cancel();
+    return () => {
+      stopped = true;
+      cancelIdle();
+    };
   }, [shown]);
   return ahead;
 }
