@@ -167,6 +167,8 @@ function useMeasureAhead(shown: boolean): number | undefined {
     return () => {
       stopped = true;
       cancelIdle();
+      // A list emptied (a search without hits) while the extra rows were up starts over without them.
+      setAhead(undefined);
     };
   }, [shown]);
   return ahead;
