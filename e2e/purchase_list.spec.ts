@@ -238,20 +238,17 @@ test.describe('purchase list', () => {
     page,
     backend,
   }) => {
-    backend.force('GET', '/orderMeetings', { body: [] });
-    await openHome(page);
-    await page.evaluate(() => {
+    // Every row count the page goes through, from its first.
+    await page.addInitScript(() => {
       const counts: number[] = [];
       (window as unknown as { rowCounts: number[] }).rowCounts = counts;
       new MutationObserver(() => {
         const n = document.querySelectorAll('[data-testid="product-row"]').length;
         if (n > 0 && counts.at(-1) !== n) counts.push(n);
-      }).observe(document.body, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true });
     });
     const rowCounts = () => page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
-    await page.getByText('进货单').click();
-    await expect(rows(page).first()).toBeVisible();
-    await overlayGone(page);
+    await openRegularList(page, backend);
     // Up, then down again to what the screen holds.
     await expect.poll(async () => (await rowCounts()).length).toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(300);
