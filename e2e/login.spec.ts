@@ -46,10 +46,14 @@ test.describe('login', () => {
     await page.goto('/');
     await expect(page.getByTestId('consent-overlay')).toBeVisible();
     await page.screenshot({ path: 'screenshots/login-consent.png' });
+    // The dialog covers the login card: its text fields come with "同意".
+    await expect(page.getByTestId('login-page').locator('input')).toHaveCount(0);
     await page.waitForTimeout(1200);
     expect(await webLayerCalls(page)).toEqual({ bugly: 0, lark: [] });
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await expect(page.getByTestId('consent-overlay')).toBeHidden();
+    await expect(page.getByPlaceholder('公司账号')).toBeEditable();
+    await expect(page.getByPlaceholder('密码(6~12)')).toBeEditable();
     await expect.poll(() => webLayerCalls(page)).toEqual({ bugly: 1, lark: ['init'] });
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();

@@ -1,5 +1,13 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { type ReactNode, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  type InputHTMLAttributes,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Global } from '@/app/global';
 import { lazyPage, loadWhenIdle } from '@/app/lazy_page';
 import { logger } from '@/app/logger';
@@ -74,16 +82,26 @@ function TopStrip() {
   );
 }
 
+/**
+ * A text field of the login card. The consent dialog covers the card: until it is accepted an
+ * empty box of the field's size stands in, as the browser's set-up of a page's first text field
+ * would hold up the dialog, and nothing behind it should take focus or typing.
+ */
+function CardField({ covered, ...field }: { covered: boolean } & InputHTMLAttributes<HTMLInputElement>) {
+  return covered ? <span className={styles.input} /> : <input className={styles.input} {...field} />;
+}
+
 function DealerCard({ accountRef }: { accountRef: RefObject<HTMLDivElement | null> }) {
   const model = useWatch(LoginModelKey);
   const hasSaved = Account.instance.accountInfos.length > 0;
+  const covered = model.isLaunch;
   return (
     <div className={styles.cardBody}>
       <div className={styles.heading}>账号登录</div>
       <div className={styles.label}>公司账号</div>
       <div className={styles.box} ref={accountRef}>
-        <input
-          className={styles.input}
+        <CardField
+          covered={covered}
           data-key="Input.iphone"
           placeholder="公司账号"
           type="text"
@@ -110,8 +128,8 @@ function DealerCard({ accountRef }: { accountRef: RefObject<HTMLDivElement | nul
       </div>
       <div className={styles.label}>密码</div>
       <div className={styles.box}>
-        <input
-          className={styles.input}
+        <CardField
+          covered={covered}
           data-key="Input.pass"
           placeholder="密码(6~12)"
           type="password"
