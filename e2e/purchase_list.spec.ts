@@ -234,7 +234,7 @@ test.describe('purchase list', () => {
     expect(backend.requestsTo('/product')).toHaveLength(1);
   });
 
-  test('the list puts up only the rows the screen holds, then measures one more screen while idle', async ({
+  test('the list puts up only the rows the screen holds, then measures the next screens while idle', async ({
     page,
     backend,
   }) => {
@@ -249,15 +249,18 @@ test.describe('purchase list', () => {
     });
     const rowCounts = () => page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
     await openRegularList(page, backend);
-    // Up, then down again to what the screen holds.
-    await expect.poll(async () => (await rowCounts()).length).toBeGreaterThanOrEqual(3);
+    // Up a screen at a time, then down again to what the screen holds.
+    await expect.poll(async () => (await rowCounts()).length).toBeGreaterThanOrEqual(5);
     await page.waitForTimeout(300);
     const counts = await rowCounts();
     const shown = await rows(page).count();
     expect(shown).toBeLessThan(purchaseDb(backend.db).products.length);
     // Guessing rows of 40 px, the list would first put up two screens of rows and then trim them.
     expect(counts[0]).toBeLessThanOrEqual(shown);
-    expect(Math.max(...counts)).toBeGreaterThan(shown);
+    const peak = counts.indexOf(Math.max(...counts));
+    const rising = counts.slice(0, peak + 1);
+    expect(rising).toEqual([...rising].sort((a, b) => a - b));
+    expect(rising.length).toBeGreaterThanOrEqual(4);
     expect(counts.at(-1)).toBe(shown);
   });
 

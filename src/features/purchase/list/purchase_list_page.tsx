@@ -140,10 +140,14 @@ function rowSizeHint(): number | undefined {
   return scale === undefined ? undefined : ROW_DESIGN_HEIGHT * scale;
 }
 
+/** How many screens of rows below the first the list measures ahead, one screen per idle moment. */
+const AHEAD_SCREENS = 3;
+
 /**
- * Once rows show, the list puts up one more screen of them while the browser is idle and lets them
- * go two frames later. Their heights are then known: a scroll that lands on them lays them out
- * once, instead of again to correct its position for rows taller or shorter than the guess.
+ * Once rows show, the list puts up the next screens of rows while the browser is idle, one more
+ * screen each time, and lets them all go two frames after the last. Their heights are then known:
+ * a scroll that lands on them lays them out once, instead of again to correct its position for
+ * rows taller or shorter than the guess, and the rows' code has run before the first scroll.
  * Answers the list's extra buffer in px while they are up.
  */
 function useMeasureAhead(shown: boolean): number | undefined {
@@ -156,14 +160,18 @@ function useMeasureAhead(shown: boolean): number | undefined {
       requestAnimationFrame(() => {
         if (!stopped) run();
       });
-    // Not before the frame that first shows the rows: an idle moment before it would delay them.
-    nextFrame(() => {
+    const measure = (screens: number) => {
       cancelIdle = whenIdle(() => {
-        setAhead(window.innerHeight);
-        // Measured in the next frame, let go in the one after.
-        nextFrame(() => nextFrame(() => setAhead(undefined)));
+        setAhead(window.innerHeight * screens);
+        // Measured in the next frame; then the next screen, or let go in the frame after.
+        nextFrame(() => {
+          if (screens < AHEAD_SCREENS) measure(screens + 1);
+          else nextFrame(() => setAhead(undefined));
+        });
       });
-    });
+    };
+    // Not before the frame that first shows the rows: an idle moment before it would delay them.
+    nextFrame(() => measure(1));
     return () => {
       stopped = true;
       cancelIdle();
