@@ -29,19 +29,9 @@ async function timedTap(page, locator, expect, what) {
   try {
     return await within(page.evaluate(tapToShown), 30_000, what);
   } catch (e) {
-    // A change that never shows says what showed instead.
-    const seen = expect.rows ? undefined : await page.evaluate(shownState, expect).catch(() => undefined);
+    const seen = await page.evaluate(() => window.__bench.describe()).catch(() => undefined);
     throw seen ? new Error(`${e.message}; ${seen}`) : e;
   }
-}
-
-/** The expected row's boxes, the totals and the overlay, as the page shows them. */
-function shownState({ productId }) {
-  const row = document.querySelector(`[data-testid="product-row"][data-product-id="${productId}"]`);
-  const boxes = row?.querySelector('input[aria-label="箱数"]');
-  const totals = document.querySelector('[data-testid="totals"]')?.textContent ?? 'none';
-  const overlay = document.querySelector('[data-testid="loading-overlay"]') !== null;
-  return `row ${row ? `boxes ${boxes?.value ?? 'none'}` : 'not shown'}, totals "${totals}", overlay ${overlay ? 'up' : 'gone'}`;
 }
 
 /**

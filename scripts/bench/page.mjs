@@ -148,14 +148,27 @@ export function settle({ frames = 5, under = 25, limit = 3_000 } = {}) {
 export function armTap(expect) {
   const bench = window.__bench;
   bench.tapAt = undefined;
+  // What the page shows of the expected change.
+  const read = () => {
+    const row = document.querySelector(`[data-testid="product-row"][data-product-id="${expect.productId}"]`);
+    return {
+      row: row !== null,
+      boxes: row?.querySelector('input[aria-label="箱数"]')?.value,
+      totals: document.querySelector('[data-testid="totals"]')?.textContent,
+    };
+  };
   const holds = () => {
     if (expect.rows) return document.querySelector('[data-testid="product-row"]') !== null;
-    const row = document.querySelector(`[data-testid="product-row"][data-product-id="${expect.productId}"]`);
-    const boxes = row?.querySelector('input[aria-label="箱数"]');
-    const totals = /总箱数\s*(\d+)/.exec(document.querySelector('[data-testid="totals"]')?.textContent ?? '');
-    return (
-      boxes?.value === String(expect.boxes) && totals !== null && Number(totals[1]) === expect.totalBoxes
-    );
+    const { boxes, totals } = read();
+    const total = /总箱数\s*(\d+)/.exec(totals ?? '');
+    return boxes === String(expect.boxes) && total !== null && Number(total[1]) === expect.totalBoxes;
+  };
+  // For a result that never shows: what showed instead.
+  bench.describe = () => {
+    if (expect.rows) return `${document.querySelectorAll('[data-testid="product-row"]').length} rows`;
+    const s = read();
+    const overlay = document.querySelector('[data-testid="loading-overlay"]') !== null;
+    return `row ${s.row ? `boxes ${s.boxes ?? 'none'}` : 'not shown'}, totals "${s.totals ?? 'none'}", overlay ${overlay ? 'up' : 'gone'}`;
   };
   bench.shown = new Promise((resolve) => {
     const look = () => {
