@@ -91,58 +91,49 @@ export function PurchaseListItem({
 
   const boxes = textNumber(text);
   return (
-    <div className={styles.row} data-testid="product-row" data-product-id={product.id}>
-      <div className={`${styles.card} ${inStock ? '' : styles.cardShort}`}>
-        <div className={styles.head}>
-          <div className={styles.headLeft}>
-            <div className={styles.sku}>货号:{product.skuId}</div>
-            <div className={`${styles.name} ${short ? styles.grey : ''}`}>{product.name}</div>
-          </div>
-          <div className={styles.headRight}>
-            <div className={`${styles.pack} ${short ? styles.grey : ''}`}>{product.unit}套/箱</div>
-            <div className={`${styles.price} ${short ? styles.grey : ''}`}>
-              {realText(product.salePrice / 100)}元/套
-            </div>
+    <div
+      className={`${styles.card} ${inStock ? '' : styles.cardShort}`}
+      data-testid="product-row"
+      data-product-id={product.id}
+    >
+      <div className={styles.head}>
+        <div className={styles.headLeft}>
+          <div className={styles.sku}>货号:{product.skuId}</div>
+          <div className={`${styles.name} ${short ? styles.grey : ''}`}>{product.name}</div>
+        </div>
+        <div className={styles.headRight}>
+          <div className={`${styles.pack} ${short ? styles.grey : ''}`}>{product.unit}套/箱</div>
+          <div className={`${styles.price} ${short ? styles.grey : ''}`}>
+            {realText(product.salePrice / 100)}元/套
           </div>
         </div>
-        {product.discountPromotions.length > 0 ? (
-          <div className={styles.offers}>
-            {product.discountPromotions.map((t, i) => specialOfferItem(context, t, `d${i}`))}
-          </div>
-        ) : null}
-        {product.giftPromotions.length > 0 ? (
-          <div className={styles.offers}>
-            {product.giftPromotions.map((t, i) => specialOfferItem(context, t, `g${i}`))}
-          </div>
-        ) : null}
-        <div className={styles.quantityLine}>
-          <div className={styles.figures}>
-            <div>
-              <span className={styles.label}>进货</span>
-              <span className={`${styles.figure} ${short ? styles.grey : ''}`}>{boxes * product.unit}套</span>
-            </div>
-            <div>
-              <span className={styles.label}>金额</span>
-              <span
-                className={`${styles.figure} ${short ? styles.grey : styles.red}`}
-                data-testid="row-amount"
-              >
-                ¥{rowAmountText(boxes, product.salePrice, product.unit)}
-              </span>
-            </div>
-          </div>
-          <QuantityStepper
-            value={text}
-            active={inStock}
-            onMinus={onMinus}
-            onPlus={onPlus}
-            onTyped={onTyped}
-            onComposing={(raw) => setPending(digitsOf(raw))}
-          />
-          <span className={`${styles.boxUnit} ${short ? styles.grey : ''}`}>箱</span>
-        </div>
-        {short ? <div className={styles.shortMark}>库存不足</div> : null}
       </div>
+      {product.discountPromotions.map((t, i) => specialOfferItem(context, t, `d${i}`, i === 0))}
+      {product.giftPromotions.map((t, i) => specialOfferItem(context, t, `g${i}`, i === 0))}
+      <div className={styles.quantityLine}>
+        <div className={styles.figures}>
+          <div className={styles.label}>
+            进货
+            <span className={`${styles.figure} ${short ? styles.grey : ''}`}>{boxes * product.unit}套</span>
+          </div>
+          <div className={styles.label}>
+            金额
+            <span className={`${styles.figure} ${short ? styles.grey : styles.red}`} data-testid="row-amount">
+              ¥{rowAmountText(boxes, product.salePrice, product.unit)}
+            </span>
+          </div>
+        </div>
+        <QuantityStepper
+          value={text}
+          active={inStock}
+          onMinus={onMinus}
+          onPlus={onPlus}
+          onTyped={onTyped}
+          onComposing={(raw) => setPending(digitsOf(raw))}
+        />
+        <span className={`${styles.boxUnit} ${short ? styles.grey : ''}`}>箱</span>
+      </div>
+      {short ? <div className={styles.shortMark}>库存不足</div> : null}
     </div>
   );
 }

@@ -90,11 +90,23 @@ export function promotionFitsOneLine(text: string): boolean {
   return fits;
 }
 
-/** One discount or gift promotion; a text too long for its line opens the whole text on a tap. */
-export function SpecialOfferItem({ context, text }: { context: NavigatorState; text: string }) {
+/**
+ * One discount or gift promotion; a text too long for its line opens the whole text on a tap.
+ * `first` of its kind, it keeps its group's distance from what comes before.
+ */
+export function SpecialOfferItem({
+  context,
+  text,
+  first = false,
+}: {
+  context: NavigatorState;
+  text: string;
+  first?: boolean;
+}) {
+  const offer = first ? `${styles.offer} ${styles.offerFirst}` : styles.offer;
   if (promotionFitsOneLine(text)) {
     return (
-      <div className={styles.offer} data-testid="offer-tag">
+      <div className={offer} data-testid="offer-tag">
         <span className={styles.offerText}>{text}</span>
       </div>
     );
@@ -102,7 +114,7 @@ export function SpecialOfferItem({ context, text }: { context: NavigatorState; t
   return (
     <button
       type="button"
-      className={`${styles.offer} ${styles.offerLong}`}
+      className={`${offer} ${styles.offerLong}`}
       data-testid="offer-tag"
       onClick={() => void showCommonEnsureDialog(context, '活动详情', text)}
     >
@@ -112,6 +124,11 @@ export function SpecialOfferItem({ context, text }: { context: NavigatorState; t
   );
 }
 
-export function specialOfferItem(context: NavigatorState, text: string, key?: string | number) {
-  return <SpecialOfferItem key={key} context={context} text={text} />;
+export function specialOfferItem(
+  context: NavigatorState,
+  text: string,
+  key?: string | number,
+  first?: boolean,
+) {
+  return <SpecialOfferItem key={key} context={context} text={text} first={first} />;
 }
