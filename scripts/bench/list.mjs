@@ -22,6 +22,10 @@ const overlayGone = (page) =>
 const SCROLL_FRAMES = 12;
 
 async function timedTap(page, locator, expect, what) {
+  // Just after the fast scroll to the end, the driver's tap has at times moved the list 18 px first
+  // (no page code did), landed beside "+" and tapped again 400 ms later. Bringing the target into
+  // view before the clock keeps that out of the figure: a finger finds the button already there.
+  await locator.scrollIntoViewIfNeeded({ timeout: 30_000 });
   // Work left from the step before (rows measured after a scroll, a fading overlay) waits out.
   await page.evaluate(settle);
   await page.evaluate(armTap, expect);

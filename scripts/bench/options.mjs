@@ -22,7 +22,8 @@ export function parseOptions(env) {
   const only = env.BENCH_ONLY?.trim() ? env.BENCH_ONLY.split(',').map((s) => s.trim()) : PARTS;
   const unknown = only.filter((p) => !PARTS.includes(p));
   if (unknown.length > 0) throw new Error(`BENCH_ONLY takes ${PARTS.join(', ')}; not ${unknown.join(', ')}`);
-  const [runs] = numbers('BENCH_RUNS', env.BENCH_RUNS, [10]);
+  // Twenty: at ten, one run's 4× ratios on a shared machine spread about ±0.3.
+  const [runs] = numbers('BENCH_RUNS', env.BENCH_RUNS, [20]);
   const [port] = numbers('BENCH_PORT', env.BENCH_PORT, [4300]);
   const rates = numbers('BENCH_RATES', env.BENCH_RATES, [1, 4]);
   return {

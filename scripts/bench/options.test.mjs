@@ -5,8 +5,8 @@ import { parseOptions } from './options.mjs';
 test('the full run by default; the heap at the lowest rate, changes and scroll at the highest', () => {
   const o = parseOptions({});
   assert.deepEqual([...o.parts], ['start', 'list']);
-  assert.equal(o.runs, 10);
-  assert.equal(o.startRuns, 20);
+  assert.equal(o.runs, 20);
+  assert.equal(o.startRuns, 40);
   assert.deepEqual(o.rates, [1, 4]);
   assert.deepEqual(o.heapRates, [1]);
   assert.deepEqual(o.interactRates, [4]);
